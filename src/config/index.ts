@@ -1,0 +1,57 @@
+// Every setting the app reads lives here, typed, with its default. A build can override any of them
+// through a VITE_ variable of the same name in upper case (VITE_SITEROOT, VITE_TENANTID, ...).
+
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
+
+function pick(key: string, fallback: string): string {
+  const v = env['VITE_' + key.toUpperCase()]
+  return v !== undefined && v !== '' ? v : fallback
+}
+
+export const siteConfig = {
+  /** the brand's short name */
+  name: pick('name', 'Keldrun'),
+  /** API root URL; every endpoint path is appended to it unchanged */
+  siteroot: pick('siteroot', '/api/'),
+  /** tenant id, sent as wxapp_id with every request and upload */
+  tenantid: pick('tenantid', '10001'),
+}
+
+export const settings = {
+  /** H5 site of share fallbacks and copied links */
+  h5Root: pick('h5_root', 'https://m.keldrun.example'),
+  /** WeChat mini-program id of share cards */
+  mpAppId: pick('mp_app_id', 'gh_keldrun_demo'),
+  /** customer-service: WeChat Work enterprise id and link */
+  kefuCorpId: pick('kefu_corp_id', 'ww-keldrun-demo'),
+  kefuUrl: pick('kefu_url', 'https://work.weixin.qq.com/kfid/kfc-keldrun-demo'),
+  /** about page */
+  hotline: pick('hotline', '400-820-6688'),
+  email: pick('email', 'service@keldrun.example'),
+  /** Douyin merchant tag-group id */
+  douyinTagGroup: pick('douyin_tag_group', 'tag_group_demo'),
+  /** empty-state picture */
+  emptyImage: pick('empty_image', 'images/empty.png'),
+  /** answer of the privacy-terms query on the phone ("1" accepted) */
+  privacyAccepted: pick('privacy_accepted', '1') === '1',
+  /** forced system for testing: "ios", "android" or "" (from the user agent) */
+  platform: pick('platform', ''),
+}
+
+/** ids of the server document pages */
+export const DocumentPageEnum = {
+  USER_AGREEMENT: Number(pick('doc_user_agreement', '10001')),
+  PRIVACY_POLICY: Number(pick('doc_privacy_policy', '10002')),
+  PERSONAL_INFO_LIST: Number(pick('doc_personal_info', '10003')),
+  THIRD_PARTY_KITS: Number(pick('doc_third_party', '10004')),
+  ABOUT: Number(pick('doc_about', '10005')),
+  COMMUNITY_RULES: Number(pick('doc_community_rules', '10006')),
+  MEMBERSHIP_AGREEMENT: Number(pick('doc_membership', '10007')),
+  CLUB_AGREEMENT: Number(pick('doc_club_agreement', '10008')),
+} as const
+
+/** time-outs of requests, uploads and downloads */
+export const NETWORK_TIMEOUT = 60000
+
+/** build target; the phone app is never "MP-WEIXIN" */
+export const PLATFORM_TARGET = 'APP-PLUS'

@@ -1,0 +1,121 @@
+// HTTP for the server client: request, multipart upload and download, each with a 60000 ms time-out.
+import { NETWORK_TIMEOUT } from '@/config'
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  /** parsed JSON when the body is JSON, else the text */
+  data: T
+  header: Record<string, string>
+}
+
+export interface TransportError {
+  errMsg: string
+}
+
+export interface RequestOptions {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+function transportError(e: unknown, timedOut: boolean): TransportError {
+  if (timedOut) return { errMsg: 'request:fail timeout' }
+  const m = e instanceof Error ? e.message : String(e)
+  return { errMsg: 'request:fail ' + m }
+}
+
+/** Encode a record as a query (values as text, objects as JSON). */
+export function toQuery(data: Record<string, unknown> | undefined): string {
+  if (!data) return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(text))
+  }
+  return parts.join('&')
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const h: Record<string, string> = {}
+  res.headers.forEach((v, k) => (h[k] = v))
+  return h
+}
+
+async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctl.abort()
+  }, timeout)
+  try {
+    return await run(ctl.signal)
+  } catch (e) {
+    throw transportError(e, timedOut)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function request<T = unknown>(opts: RequestOptions): Promise<HttpResponse<T>> {
+  const method = opts.method ?? 'GET'
+  let url = opts.url
+  let body: string | undefined
+  if (method === 'GET') {
+    const q = toQuery(opts.data)
+    if (q) url += (url.includes('?') ? '&' : '?') + q
+  } else {
+    body = JSON.stringify(opts.data ?? {})
+  }
+  return withTimeout(opts.timeout ?? NETWORK_TIMEOUT, async (signal) => {
+    const res = await fetch(url, { method, headers: { 'content-type': 'application/json', ...opts.header }, body, signal })
+    return { statusCode: res.status, data: (await readBody(res)) as T, header: headersOf(res) }
+  })
+}
+
+export interface UploadOptions {
+  url: string
+  file: Blob
+  fileName?: string
+  name: string
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+/** Multipart upload of one file; the reply body is handed over as text, as the phone kit does. */
+export function uploadFile(opts: UploadOptions): Promise<HttpResponse<string>> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
+  form.append(opts.name, opts.file, opts.fileName ?? 'image.jpg')
+  return withTimeout(opts.timeout ?? NETWORK_TIMEOUT, async (signal) => {
+    const res = await fetch(opts.url, { method: 'POST', body: form, signal })
+    return { statusCode: res.status, data: await res.text(), header: headersOf(res) }
+  })
+}
+
+export interface DownloadResult {
+  statusCode: number
+  blob: Blob
+  /** an object URL of the downloaded file */
+  tempFilePath: string
+}
+
+export function downloadFile(opts: { url: string; timeout?: number }): Promise<DownloadResult> {
+  return withTimeout(opts.timeout ?? NETWORK_TIMEOUT, async (signal) => {
+    const res = await fetch(opts.url, { signal })
+    const blob = await res.blob()
+    return { statusCode: res.status, blob, tempFilePath: URL.createObjectURL(blob) }
+  })
+}

@@ -1,0 +1,431 @@
+// The page stack: a live stack of mounted pages, the four tab pages kept alive beside it, and the hash
+// URL kept in step with the top page. Pages never touch `location` or `history` themselves.
+import { reactive, shallowReactive, shallowRef, markRaw, ref, type Component, type ShallowRef, type Ref } from 'vue'
+import type { PageEventName, PageInstance, Query, WindowSettings } from './types'
+import { findRoute, entryRoute, tabBar } from './pages'
+
+type Handler = (arg?: unknown) => unknown
+
+/** A page of the stack with what the kit keeps for it. */
+export interface LivePage extends PageInstance {
+  component: ShallowRef<Component | null>
+  /** handlers registered by the page's composables */
+  handlers: Map<PageEventName, Set<Handler>>
+  /** the page's scroll container, set by its frame */
+  scrollEl: HTMLElement | null
+  /** scroll position saved while the page is covered */
+  savedScroll: number
+  /** run-time title and bar colours (setNavigationBarTitle / setNavigationBarColor) */
+  title: Ref<string>
+  barBackground: Ref<string>
+  barTextStyle: Ref<'black' | 'white'>
+  /** the page's load event has fired */
+  loaded: boolean
+  /** pull-down indicator state: 0 idle, 1 pulling, 2 armed, 3 refreshing */
+  pullState: Ref<number>
+}
+
+let nextId = 1
+
+/** Live stack, bottom first. The bottom is a tab page after switchTab, any page after reLaunch. */
+const stack = shallowReactive<LivePage[]>([])
+/** Tab pages created so far, kept mounted while other tabs or pages are shown. */
+const tabPages = shallowReactive(new Map<string, LivePage>())
+/** Badges of the tab bar by index ("" = none). */
+export const tabBadges = reactive<Record<number, string>>({})
+/** Closers of open popups, newest last: back closes the newest first. */
+const backClosers: Array<() => void> = []
+
+function parseUrl(url: string): { route: string; query: Query } {
+  let s = url.trim()
+  while (s.startsWith('/')) s = s.slice(1)
+  const qi = s.indexOf('?')
+  const route = qi >= 0 ? s.slice(0, qi) : s
+  const query: Query = {}
+  if (qi >= 0) {
+    for (const part of s.slice(qi + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const k = eq >= 0 ? part.slice(0, eq) : part
+      const v = eq >= 0 ? part.slice(eq + 1) : ''
+      query[safeDecode(k)] = safeDecode(v)
+    }
+  }
+  return { route, query }
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, ' '))
+  } catch {
+    return s
+  }
+}
+
+function buildUrl(route: string, query: Query): string {
+  const q = Object.keys(query)
+    .map((k) => encodeURIComponent(k) + '=' + encodeURIComponent(query[k]))
+    .join('&')
+  return '/' + route + (q ? '?' + q : '')
+}
+
+function createPage(route: string, query: Query): LivePage {
+  const entry = findRoute(route)
+  if (!entry) throw new Error('unknown route ' + route)
+  const w: WindowSettings = entry.window
+  const page: LivePage = {
+    id: nextId++,
+    route,
+    options: Object.freeze({ ...query }),
+    window: w,
+    exposed: null,
+    component: shallowRef(null),
+    handlers: new Map(),
+    scrollEl: null,
+    savedScroll: 0,
+    title: ref(w.title),
+    barBackground: ref(w.barBackground),
+    barTextStyle: ref(w.barTextStyle),
+    loaded: false,
+    pullState: ref(0),
+  }
+  entry.load().then(
+    (c) => {
+      const mod = c as unknown as { default?: Component }
+      page.component.value = markRaw((mod && mod.default) || c)
+    },
+    (e) => {
+      console.error('[kit/router] page load failed:', route, e)
+    },
+  )
+  return page
+}
+
+/** Run the page's handlers for an event; returns the handlers' results. */
+export function emitPage(page: LivePage | undefined, name: PageEventName, arg?: unknown): unknown[] {
+  if (!page) return []
+  const set = page.handlers.get(name)
+  if (!set) return []
+  const out: unknown[] = []
+  for (const h of [...set]) {
+    try {
+      out.push(h(arg))
+    } catch (e) {
+      console.error('[kit/router] handler of', name, 'failed on', page.route, e)
+    }
+  }
+  return out
+}
+
+function top(): LivePage | undefined {
+  return stack[stack.length - 1]
+}
+
+function hidePage(p: LivePage | undefined) {
+  if (!p) return
+  if (p.scrollEl) p.savedScroll = p.scrollEl.scrollTop
+  emitPage(p, 'hide')
+}
+
+function showPage(p: LivePage | undefined) {
+  if (!p) return
+  // a page whose component is still loading gets load + show from its frame when it mounts
+  if (p.loaded) emitPage(p, 'show')
+}
+
+function unloadPage(p: LivePage) {
+  emitPage(p, 'unload')
+  p.handlers.clear()
+}
+
+/** Called by the page frame once the page component is mounted. */
+export function pageMounted(p: LivePage) {
+  if (p.loaded) return
+  p.loaded = true
+  emitPage(p, 'load', { ...p.options })
+  if (top() === p) emitPage(p, 'show')
+  setTimeout(() => emitPage(p, 'ready'), 0)
+}
+
+// ---- history sync ----
+
+let historyReady = false
+
+function depth(): number {
+  return stack.length - 1
+}
+
+function syncHistory(mode: 'push' | 'replace') {
+  if (!historyReady || typeof window === 'undefined') return
+  const t = top()
+  if (!t) return
+  const url = '#' + buildUrl(t.route, t.options as Query)
+  const state = { keldrun: true, depth: depth() }
+  try {
+    if (mode === 'push') window.history.pushState(state, '', url)
+    else window.history.replaceState(state, '', url)
+  } catch {
+    /* some embedded browsers refuse history calls: the stack still works */
+  }
+}
+
+function onPopState(ev: PopStateEvent) {
+  const s = ev.state as { keldrun?: boolean; depth?: number } | null
+  const d = s && s.keldrun && typeof s.depth === 'number' ? s.depth : -1
+  if (d < depth()) {
+    // the user went back: close a popup first, else pop (exit pages stay)
+    const handled = backAction()
+    if (!handled) syncHistory('push')
+    else if (depth() !== d) syncHistory('push')
+    return
+  }
+  syncHistory('replace')
+}
+
+/** One back action of the system (hardware or browser back). Returns true when pages were popped. */
+export function backAction(): boolean {
+  const closer = backClosers.pop()
+  if (closer) {
+    closer()
+    return false
+  }
+  const t = top()
+  if (!t) return false
+  if (emitPage(t, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return false
+  if (t.window.exitPage && stack.length <= 1) return false
+  doBack(1)
+  return true
+}
+
+// ---- the interface ----
+
+export interface NavigateOptions {
+  url: string
+}
+
+/** Push a page (not a tab route) on top of the stack. */
+export function navigateTo(opts: NavigateOptions | string): boolean {
+  const { route, query } = parseUrl(typeof opts === 'string' ? opts : opts.url)
+  const entry = findRoute(route)
+  if (!entry) {
+    console.warn('[kit/router] navigateTo: unknown route', route)
+    return false
+  }
+  if (entry.window.tabPage) {
+    console.warn('[kit/router] navigateTo cannot open a tab route; use switchTab', route)
+    return false
+  }
+  const prev = top()
+  const page = createPage(route, query)
+  hidePage(prev)
+  stack.push(page)
+  syncHistory('push')
+  return true
+}
+
+/** Replace the top page by another page. */
+export function redirectTo(opts: NavigateOptions | string): boolean {
+  const { route, query } = parseUrl(typeof opts === 'string' ? opts : opts.url)
+  const entry = findRoute(route)
+  if (!entry || entry.window.tabPage) {
+    console.warn('[kit/router] redirectTo: not a page route', route)
+    return false
+  }
+  const old = stack.pop()
+  if (old && !old.window.tabPage) unloadPage(old)
+  else if (old) hidePage(old)
+  stack.push(createPage(route, query))
+  syncHistory('replace')
+  return true
+}
+
+/** Close every page and open the given one (a tab route switches to its tab). */
+export function reLaunch(opts: NavigateOptions | string): boolean {
+  const { route, query } = parseUrl(typeof opts === 'string' ? opts : opts.url)
+  const entry = findRoute(route)
+  if (!entry) {
+    console.warn('[kit/router] reLaunch: unknown route', route)
+    return false
+  }
+  if (entry.window.tabPage) return switchTab(route)
+  while (stack.length) {
+    const p = stack.pop()!
+    if (p.window.tabPage) hidePage(p)
+    else unloadPage(p)
+  }
+  stack.push(createPage(route, query))
+  syncHistory('push')
+  return true
+}
+
+/** Show a tab page, closing every non-tab page. */
+export function switchTab(opts: NavigateOptions | string): boolean {
+  const { route } = parseUrl(typeof opts === 'string' ? opts : opts.url)
+  const entry = findRoute(route)
+  if (!entry || !entry.window.tabPage) {
+    console.warn('[kit/router] switchTab: not a tab route', route)
+    return false
+  }
+  const current = top()
+  if (current && current.route === route && stack.length === 1) return true
+  while (stack.length) {
+    const p = stack.pop()!
+    if (p.window.tabPage) hidePage(p)
+    else unloadPage(p)
+  }
+  let tab = tabPages.get(route)
+  if (!tab) {
+    tab = createPage(route, {})
+    tabPages.set(route, tab)
+    stack.push(tab)
+  } else {
+    stack.push(tab)
+    showPage(tab)
+  }
+  syncHistory('push')
+  return true
+}
+
+function doBack(delta: number) {
+  const n = Math.max(1, Math.floor(delta) || 1)
+  if (stack.length <= 1) {
+    // a deep link with no history: the way back leads to the activities tab
+    const only = top()
+    if (only && !only.window.tabPage) {
+      switchTab(tabBar[0].route)
+    }
+    return
+  }
+  const count = Math.min(n, stack.length - 1)
+  for (let i = 0; i < count; i++) {
+    const p = stack.pop()!
+    if (p.window.tabPage) hidePage(p)
+    else unloadPage(p)
+  }
+  showPage(top())
+}
+
+/** Go back delta pages (1 by default). */
+export function navigateBack(opts?: { delta?: number } | number): void {
+  const delta = typeof opts === 'number' ? opts : (opts?.delta ?? 1)
+  const before = depth()
+  doBack(delta)
+  const popped = before - depth()
+  if (historyReady && popped > 0 && typeof window !== 'undefined') {
+    // the popstate that follows carries the new depth and is recognised as our own
+    try {
+      window.history.go(-popped)
+    } catch {
+      syncHistory('replace')
+    }
+  } else {
+    syncHistory('replace')
+  }
+}
+
+/** The live stack, bottom first (as the kit's getCurrentPages). */
+export function getCurrentPages(): LivePage[] {
+  return [...stack]
+}
+
+/** The page under the top page, typed by what it exposes. */
+export function previousPage<T extends object = Record<string, unknown>>(): (T & { route: string }) | null {
+  const p = stack[stack.length - 2]
+  if (!p || !p.exposed) return null
+  return p.exposed as unknown as T & { route: string }
+}
+
+/** Pages that are mounted: kept tab pages and the stack. */
+export function mountedPages(): LivePage[] {
+  const list: LivePage[] = [...tabPages.values()]
+  for (const p of stack) if (!p.window.tabPage) list.push(p)
+  return list
+}
+
+export function topPage(): LivePage | undefined {
+  return top()
+}
+
+export function isTop(p: LivePage): boolean {
+  return top() === p
+}
+
+/** Popups and sheets register their closer while open so that back closes them first. */
+export function registerBackCloser(close: () => void): () => void {
+  backClosers.push(close)
+  return () => {
+    const i = backClosers.lastIndexOf(close)
+    if (i >= 0) backClosers.splice(i, 1)
+  }
+}
+
+export function setTabBarBadge(opts: { index: number; text: string }) {
+  tabBadges[opts.index] = String(opts.text)
+}
+
+export function removeTabBarBadge(opts: { index: number }) {
+  delete tabBadges[opts.index]
+}
+
+export function setNavigationBarTitle(opts: { title: string }) {
+  const t = top()
+  if (t) t.title.value = opts.title
+}
+
+export function setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }) {
+  const t = top()
+  if (!t) return
+  if (opts.frontColor) t.barTextStyle.value = /^#?fff(fff)?$/i.test(opts.frontColor) || opts.frontColor === 'white' ? 'white' : 'black'
+  if (opts.backgroundColor) t.barBackground.value = opts.backgroundColor
+}
+
+/** Scroll the top page. */
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }) {
+  const el = top()?.scrollEl
+  if (!el) return
+  const dur = opts.duration ?? 300
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top: opts.scrollTop, behavior: dur > 0 ? 'smooth' : 'auto' })
+  else el.scrollTop = opts.scrollTop
+}
+
+export function startPullDownRefresh() {
+  const t = top()
+  if (!t || !t.window.pullDownRefresh) return
+  t.pullState.value = 3
+  emitPage(t, 'pullDownRefresh')
+}
+
+export function stopPullDownRefresh() {
+  for (const p of mountedPages()) if (p.pullState.value === 3) p.pullState.value = 0
+}
+
+/** Start: open the deep link of the hash, or the entry page; then keep history in step. */
+export function startRouter(): void {
+  const hash = typeof window !== 'undefined' ? window.location.hash.replace(/^#/, '') : ''
+  const { route, query } = parseUrl(hash)
+  const entry = route ? findRoute(route) : undefined
+  historyReady = false
+  if (entry && entry.window.tabPage) switchTab(route)
+  else if (entry) reLaunch(buildUrl(route, query))
+  else reLaunch('/' + entryRoute)
+  if (typeof window !== 'undefined') {
+    historyReady = true
+    syncHistory('replace')
+    window.addEventListener('popstate', onPopState)
+  }
+}
+
+/** Tests: forget every page and listener. */
+export function resetRouter(): void {
+  while (stack.length) {
+    const p = stack.pop()!
+    unloadPage(p)
+  }
+  tabPages.clear()
+  for (const k of Object.keys(tabBadges)) delete tabBadges[Number(k)]
+  backClosers.length = 0
+  if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
+  historyReady = false
+}
+
+export { parseUrl, buildUrl }

@@ -1,0 +1,33 @@
+// Key-value storage: each key under its own name in localStorage, the value as JSON text.
+
+function store(): Storage | null {
+  try {
+    return typeof localStorage !== 'undefined' ? localStorage : null
+  } catch {
+    return null
+  }
+}
+
+export function getStorageSync<T = unknown>(key: string): T | '' {
+  const s = store()
+  const raw = s?.getItem(key)
+  if (raw === null || raw === undefined) return ''
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    // a value written by something else than this module: hand it over as text
+    return raw as unknown as T
+  }
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  store()?.setItem(key, JSON.stringify(value === undefined ? null : value))
+}
+
+export function removeStorageSync(key: string): void {
+  store()?.removeItem(key)
+}
+
+export function clearStorageSync(): void {
+  store()?.clear()
+}
