@@ -1,0 +1,37 @@
+// Seeded users of every role the app knows. Their tokens are fixed so tests can log in directly.
+export interface User {
+  user_id: number
+  token: string
+  nickName: string
+  avatarUrl: string
+  gender: number
+  mobile: string
+  /** runs a club */
+  club_id: number | null
+  /** runs a camp */
+  shop_id: number | null
+  messgenum: number
+  followtotal: number
+  fantotal: number
+  articletotal: number
+  shoptotal: number
+  balance: string
+  points: number
+  [extra: string]: unknown
+}
+
+const base = {
+  avatarUrl: '/files/seed/avatar-1.svg',
+  gender: 1,
+  balance: '0.00',
+  points: 0,
+}
+
+export function seedUsers(): User[] {
+  return [
+    { ...base, user_id: 1, token: 'tok-plain', nickName: '山野行者', mobile: '13800000001', club_id: null, shop_id: null, messgenum: 3, followtotal: 12, fantotal: 8, articletotal: 5, shoptotal: 2, balance: '268.50', points: 320 },
+    { ...base, user_id: 2, token: 'tok-club', nickName: '青峰户外·阿岳', avatarUrl: '/files/seed/avatar-2.svg', mobile: '13800000002', club_id: 1, shop_id: null, messgenum: 120, followtotal: 40, fantotal: 560, articletotal: 31, shoptotal: 0, balance: '1024.00', points: 1200 },
+    { ...base, user_id: 3, token: 'tok-camp', nickName: '松间营地主理人', avatarUrl: '/files/seed/avatar-3.svg', mobile: '13800000003', club_id: null, shop_id: 1, messgenum: 0, followtotal: 6, fantotal: 90, articletotal: 12, shoptotal: 1, balance: '0.00', points: 50 },
+    { ...base, user_id: 4, token: 'tok-new', nickName: '', avatarUrl: '', gender: 0, mobile: '', club_id: null, shop_id: null, messgenum: 0, followtotal: 0, fantotal: 0, articletotal: 0, shoptotal: 0 },
+  ]
+}
