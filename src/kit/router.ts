@@ -171,6 +171,20 @@ function syncHistory(mode: 'push' | 'replace') {
 
 function onPopState(ev: PopStateEvent) {
   const s = ev.state as { keldrun?: boolean; depth?: number } | null
+  if (!s || !s.keldrun) {
+    // a URL typed or linked while the app runs: open it as a deep link on top of the stack
+    const { route, query } = parseUrl(window.location.hash.replace(/^#/, ''))
+    const entry = route ? findRoute(route) : undefined
+    if (entry) {
+      // the browser already made an entry for it: take that one over instead of pushing another
+      historyReady = false
+      if (entry.window.tabPage) switchTab(route)
+      else navigateTo(buildUrl(route, query))
+      historyReady = true
+      syncHistory('replace')
+      return
+    }
+  }
   const d = s && s.keldrun && typeof s.depth === 'number' ? s.depth : -1
   if (d < depth()) {
     // the user went back: close a popup first, else pop (exit pages stay)
