@@ -46,5 +46,7 @@ export default defineConfig({
     setupFiles: ['tests/support/setup.ts'],
     testTimeout: 20000,
     pool: 'threads',
+    // Vant's style entries import .css files, which Node cannot load: let Vite take them
+    server: { deps: { inline: [/vant\/es\/[\w-]+\/style/] } },
   },
 })
