@@ -1,0 +1,68 @@
+// Shop family as the gear mall and the activity home read it: banner slots, the goods the lists
+// page through, the goods categories and the category sections.
+import { ok } from '../envelope'
+import { pageOf, type Routes } from '../context'
+import { slice, type State } from '../state'
+import {
+  seedActivityGoods,
+  seedBanners,
+  seedCategories,
+  seedPlainGoods,
+  seedSections,
+  type GoodsListRow,
+  type MallBanner,
+  type MallCategory,
+  type MallSection,
+} from '../seed/mall'
+
+export interface MallSlice {
+  banners: Record<number, MallBanner[]>
+  categories: MallCategory[]
+  plain: GoodsListRow[]
+  activity: GoodsListRow[]
+  sections: MallSection[]
+}
+
+/** The mall's state; tests empty its lists to reach the pages' empty states. */
+export const mallSlice = (state: State) =>
+  slice<MallSlice>(state, 'shop.mall', () => {
+    const plain = seedPlainGoods()
+    const activity = seedActivityGoods()
+    return { banners: seedBanners(), categories: seedCategories(), plain, activity, sections: seedSections(plain, activity) }
+  })
+
+/** The row as the wire carries it: the category is the server's own bookkeeping. */
+function wireRow(g: GoodsListRow) {
+  const { category_id: _category, ...row } = g
+  return row
+}
+
+const intOf = (v: unknown, fallback: number) => {
+  const n = Number(v)
+  return Number.isFinite(n) ? Math.trunc(n) : fallback
+}
+
+export default function registerShop(r: Routes): void {
+  r.on('ads/jinads', (ctx) => {
+    const mall = mallSlice(ctx.state)
+    const list = mall.banners[intOf(ctx.fields.page, 1)] ?? []
+    const limit = intOf(ctx.fields.limit, 0)
+    return ok({ list: limit > 0 ? list.slice(0, limit) : list })
+  })
+
+  r.on('goods/storelists', (ctx) => {
+    const mall = mallSlice(ctx.state)
+    const style = intOf(ctx.fields.goodsstyle, 0)
+    const rows = style === 1 ? mall.activity : style === 0 ? mall.plain : []
+    return ok({ list: pageOf(rows.map(wireRow), ctx.fields.page) })
+  })
+
+  r.on('category/shopcate', (ctx) => ok({ list: mallSlice(ctx.state).categories }))
+
+  r.on('category/lists', (ctx) => {
+    const mall = mallSlice(ctx.state)
+    const id = intOf(ctx.fields.category_id, 0)
+    const sections = id === 0 ? mall.sections : mall.sections.filter((s) => s.category_id === id)
+    return ok({ list: pageOf(sections, 1, Math.max(1, sections.length)) })
+  })
+}
