@@ -7,6 +7,16 @@ import type { User } from './seed/users'
 
 export type Fields = Record<string, any>
 
+/** A file part of a multipart call, read into memory (the size limit marks it truncated). */
+export interface UploadedFile {
+  field: string
+  filename: string
+  mimetype: string
+  data: Buffer
+  /** the part was longer than the upload limit and was cut */
+  truncated: boolean
+}
+
 export interface Ctx {
   fields: Fields
   state: State
@@ -14,6 +24,8 @@ export interface Ctx {
   user: User | null
   /** the token's user; answers code -1 when there is none */
   needUser(): User
+  /** file parts of a multipart call; empty otherwise */
+  files: UploadedFile[]
   req: FastifyRequest
   res: FastifyReply
 }
@@ -32,7 +44,13 @@ export function userOf(state: State, token: unknown): User | null {
   return id === undefined ? null : (state.users.find((u) => u.user_id === id) ?? null)
 }
 
-export function makeCtx(state: State, fields: Fields, req: FastifyRequest, res: FastifyReply): Ctx {
+export function makeCtx(
+  state: State,
+  fields: Fields,
+  req: FastifyRequest,
+  res: FastifyReply,
+  files: UploadedFile[] = [],
+): Ctx {
   const user = userOf(state, fields.token)
   return {
     fields,
@@ -42,6 +60,7 @@ export function makeCtx(state: State, fields: Fields, req: FastifyRequest, res: 
       if (!user) throw new Answer(needLogin())
       return user
     },
+    files,
     req,
     res,
   }
