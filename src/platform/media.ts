@@ -1,14 +1,249 @@
-// Pictures: choose, compress, preview and save.
+// Pictures: choose, compress, preview and save. Chosen and compressed pictures are held as object
+// URLs ("local paths", as the phone kit hands them out); `getLocalFile` gives back the file to upload.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import { registerBackCloser } from '@/kit/router'
+import { showDemoSheet } from './demo'
 
-/** Save a picture (URL or object URL) to the album: in a browser, a download of the file. */
+export interface PlatformError {
+  errMsg: string
+}
+
+// ---- local files ----
+
+const localFiles = new Map<string, Blob>()
+
+function keep(blob: Blob): string {
+  const path = URL.createObjectURL(blob)
+  localFiles.set(path, blob)
+  return path
+}
+
+/** The file behind a local path (or any URL the page may fetch). */
+export async function getLocalFile(path: string): Promise<Blob> {
+  const held = localFiles.get(path)
+  if (held) return held
+  const res = await fetch(path)
+  if (!res.ok) throw { errMsg: 'getLocalFile:fail ' + res.status } satisfies PlatformError
+  return res.blob()
+}
+
+/** Forget a local path the page no longer shows. */
+export function releaseLocalFile(path: string): void {
+  if (!localFiles.delete(path)) return
+  URL.revokeObjectURL(path)
+}
+
+// ---- saving to the album ----
+
+let albumDenied: boolean | undefined
+
+/** Tests and demos: make saving to the album fail as a refused permission does. */
+export function setAlbumDenied(denied: boolean): void {
+  albumDenied = denied
+}
+
+function isAlbumDenied(): boolean {
+  if (albumDenied === undefined) {
+    // `?album=deny` in the address lets a browser walk the refused road
+    try {
+      albumDenied = typeof location !== 'undefined' && new URLSearchParams(location.search).get('album') === 'deny'
+    } catch {
+      albumDenied = false
+    }
+  }
+  return albumDenied
+}
+
+function sameOrigin(url: string): boolean {
+  try {
+    return new URL(url, location.href).origin === location.origin
+  } catch {
+    return false
+  }
+}
+
+/** Save a picture (URL or local path) to the album: in a browser, a download of the file. */
 export async function saveImageToAlbum(fileUrl: string): Promise<void> {
+  if (isAlbumDenied()) throw { errMsg: 'saveImageToPhotosAlbum:fail auth deny' } satisfies PlatformError
+  let href = fileUrl
+  let made = false
+  // a download link to another site only opens the picture: fetch it first
+  if (!/^(blob:|data:)/i.test(fileUrl) && !sameOrigin(fileUrl)) {
+    try {
+      const res = await fetch(fileUrl)
+      if (!res.ok) throw new Error(String(res.status))
+      href = URL.createObjectURL(await res.blob())
+      made = true
+    } catch (e) {
+      throw { errMsg: 'saveImageToPhotosAlbum:fail ' + (e instanceof Error ? e.message : 'download') } satisfies PlatformError
+    }
+  }
   const a = document.createElement('a')
-  a.href = fileUrl
-  a.download = 'keldrun-' + Date.now() + '.png'
+  a.href = href
+  a.download = 'keldrun-' + Date.now() + extensionOf(fileUrl)
+  a.style.display = 'none'
   document.body.appendChild(a)
   a.click()
   a.remove()
+  if (made) setTimeout(() => URL.revokeObjectURL(href), 2000)
 }
 
-/** Open the app's permission settings: a browser has none to open. */
-export function openAppSettings(): void {}
+function extensionOf(url: string): string {
+  const m = url.split(/[?#]/)[0].match(/\.(png|jpe?g|gif|webp)$/i)
+  return m ? '.' + m[1].toLowerCase() : '.png'
+}
+
+/** Open the app's permission settings: a browser has none, so the sheet says what would open. */
+export async function openAppSettings(): Promise<void> {
+  await showDemoSheet({
+    title: '权限设置',
+    message: '在手机上，这里会打开本应用的系统设置页，可在其中允许访问相册、相机和位置。',
+    options: [],
+    cancelText: '知道了',
+  })
+}
+
+// ---- choosing ----
+
+export type ImageSource = 'album' | 'camera'
+
+export interface ChosenImage {
+  /** local path (object URL) */
+  path: string
+  size: number
+  name: string
+  type: string
+  file: Blob
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: ChosenImage[]
+}
+
+/** Opens the picture chooser; rejects with errMsg "chooseImage:fail cancel" when nothing is chosen. */
+export function chooseImage(opts: { count?: number; sourceType?: ImageSource[] } = {}): Promise<ChooseImageResult> {
+  const count = Math.floor(opts.count ?? 9)
+  const sources = opts.sourceType && opts.sourceType.length ? opts.sourceType : ['album', 'camera']
+  if (count < 1) return Promise.reject({ errMsg: 'chooseImage:fail count' } satisfies PlatformError)
+  // an earlier chooser that the browser closed without telling
+  document.querySelectorAll('input[data-image-chooser]').forEach((el) => el.remove())
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (!sources.includes('album')) input.setAttribute('capture', 'environment')
+    input.setAttribute('data-image-chooser', '')
+    input.style.display = 'none'
+    document.body.appendChild(input)
+    let settled = false
+    const settle = () => {
+      settled = true
+      input.remove()
+    }
+    input.addEventListener('change', () => {
+      if (settled) return
+      const files = Array.from(input.files ?? [])
+        .filter((f) => !f.type || f.type.startsWith('image/'))
+        .slice(0, count)
+      settle()
+      if (!files.length) {
+        reject({ errMsg: 'chooseImage:fail cancel' } satisfies PlatformError)
+        return
+      }
+      const tempFiles = files.map((f) => ({ path: keep(f), size: f.size, name: f.name, type: f.type, file: f as Blob }))
+      resolve({ tempFilePaths: tempFiles.map((t) => t.path), tempFiles })
+    })
+    input.addEventListener('cancel', () => {
+      if (settled) return
+      settle()
+      reject({ errMsg: 'chooseImage:fail cancel' } satisfies PlatformError)
+    })
+    input.click()
+  })
+}
+
+// ---- compressing ----
+
+export interface CompressedImage {
+  tempFilePath: string
+  blob: Blob
+}
+
+type Drawable = { width: number; height: number; source: CanvasImageSource; done: () => void }
+
+async function decode(blob: Blob): Promise<Drawable> {
+  if (typeof createImageBitmap === 'function') {
+    const bmp = await createImageBitmap(blob)
+    return { width: bmp.width, height: bmp.height, source: bmp, done: () => bmp.close() }
+  }
+  const url = URL.createObjectURL(blob)
+  const img = new Image()
+  try {
+    await new Promise<void>((ok, fail) => {
+      img.onload = () => ok()
+      img.onerror = () => fail(new Error('decode'))
+      img.src = url
+    })
+  } catch (e) {
+    URL.revokeObjectURL(url)
+    throw e
+  }
+  return { width: img.naturalWidth, height: img.naturalHeight, source: img, done: () => URL.revokeObjectURL(url) }
+}
+
+/**
+ * JPEG at the given quality (1..100) and share of the width. Where the browser cannot draw, the
+ * original comes back unchanged; a file that is no picture rejects.
+ */
+export async function compressImage(src: Blob | string, quality = 80, widthRatio = 1): Promise<CompressedImage> {
+  const blob = typeof src === 'string' ? await getLocalFile(src) : src
+  const original = (): CompressedImage => ({ tempFilePath: typeof src === 'string' ? src : keep(blob), blob })
+  const canvas = typeof document !== 'undefined' ? document.createElement('canvas') : null
+  const ctx = canvas?.getContext?.('2d') ?? null
+  const canDecode = typeof createImageBitmap === 'function' || typeof Image !== 'undefined'
+  if (!canvas || !ctx || !canDecode || typeof canvas.toBlob !== 'function') return original()
+  let pic: Drawable
+  try {
+    pic = await decode(blob)
+  } catch {
+    throw { errMsg: 'compressImage:fail decode' } satisfies PlatformError
+  }
+  try {
+    const ratio = widthRatio > 0 && widthRatio <= 1 ? widthRatio : 1
+    canvas.width = Math.max(1, Math.round(pic.width * ratio))
+    canvas.height = Math.max(1, Math.round(pic.height * ratio))
+    // JPEG has no transparency: a transparent picture would turn black
+    ctx.fillStyle = '#ffffff'
+    ctx.fillRect(0, 0, canvas.width, canvas.height)
+    ctx.drawImage(pic.source, 0, 0, canvas.width, canvas.height)
+  } finally {
+    pic.done()
+  }
+  const q = Math.min(100, Math.max(1, quality)) / 100
+  const out = await new Promise<Blob | null>((ok) => canvas.toBlob(ok, 'image/jpeg', q))
+  if (!out) throw { errMsg: 'compressImage:fail encode' } satisfies PlatformError
+  // at full width a bigger result helps nobody
+  if (widthRatio >= 1 && out.size >= blob.size) return original()
+  return { tempFilePath: keep(out), blob: out }
+}
+
+// ---- preview ----
+
+/** Full-screen preview of pictures; `current` is the URL or the index of the first one shown. */
+export function previewImage(opts: { urls: string[]; current?: string | number }): void {
+  const urls = (opts.urls ?? []).filter(Boolean)
+  if (!urls.length) return
+  const start = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(opts.current ?? ''))
+  let unregister: () => void = () => {}
+  const preview = showImagePreview({
+    images: urls,
+    startPosition: Math.min(Math.max(0, start), urls.length - 1),
+    // browser back is the kit's: it closes the preview through the closer below
+    closeOnPopstate: false,
+    onClose: () => unregister(),
+  })
+  unregister = registerBackCloser(() => preview?.close())
+}
