@@ -1,14 +1,15 @@
 // The server client: every exchange with the server goes through get / post_form here.
 // Code -1 opens the login page, code 0 shows the server's message, any other code goes to the page.
+// Nothing here writes to the console: a URL with its query or a body would carry the login token.
 import { siteConfig } from '@/config'
 import { request as httpRequest, type HttpResponse, type TransportError } from '@/kit/http'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { getCurrentPages, navigateTo } from '@/kit/router'
 import { showToast } from '@/kit/ui'
-import { scene_decode, urlEncode } from '@/utils/util'
+import { describeError, scene_decode, urlEncode } from '@/utils/util'
 import { wechatMiniPay } from '@/platform/pay'
 
-/** The reply envelope of every endpoint. */
+/** The reply envelope of every endpoint. Only the numbers -1 and 0 mean something to the client. */
 export interface ApiReply<T = any> {
   code: number | string
   msg: any
@@ -21,13 +22,21 @@ export interface FileRecord {
   file_id?: number | string
 }
 
-/** An enumerated or formatted field. */
+/** An enumerated or formatted field: pages test `value` and show `text`. */
 export interface LabelledValue<V = number> {
   value: V
   text: string
 }
 
 export type Fields = Record<string, unknown>
+
+/** What the complete callback of post_form receives: the raw reply, or the transport failure. */
+export type RawResult = HttpResponse<unknown> | TransportError
+
+/** Rejection reason of get after code -1. */
+export const REASON_LOGIN = '登录态失效'
+/** Rejection reason of get after code 0. */
+export const REASON_REFUSED = '请求失败'
 
 export function baseurl(): string {
   return siteConfig.siteroot
@@ -37,79 +46,105 @@ export function getWxappId(): string {
   return siteConfig.tenantid
 }
 
-export function getUserId(): string {
-  const id = getStorageSync<string | number>('user_id')
-  return id === '' || id === null || id === undefined ? '' : String(id)
+function storedText(key: string): string {
+  const v = getStorageSync<string | number>(key)
+  return v === '' || v === null || v === undefined ? '' : String(v)
 }
 
-function getToken(): string {
-  const t = getStorageSync<string>('token')
-  return t === null || t === undefined ? '' : String(t)
+export function getUserId(): string {
+  return storedText('user_id')
+}
+
+/** The stored login token, "" when nobody is logged in. For the uploader; never log or show it. */
+export function getToken(): string {
+  return storedText('token')
 }
 
 export function checkIsLogin(): boolean {
   return getToken() !== '' && getUserId() !== ''
 }
 
-/** Open the login page, remembering the page it covers. */
+/** Open the login page on top of the stack, remembering the page it covers. */
 export function doLogin(delta?: number): void {
   const pages = getCurrentPages()
   const topPage = pages[pages.length - 1]
   if (topPage && topPage.route !== 'pages/login/login') {
+    // nothing reads it back; kept so a later login flow could return to the page
     setStorageSync('currentPage', { route: topPage.route, options: topPage.options })
   }
   navigateTo('/pages/login/login?delta=' + (delta || 1))
 }
 
 function withAuth(fields: Fields | undefined): Fields {
-  // added last, so they replace any field of the same name
+  // added last, so they replace any caller field of the same name
   return { ...(fields ?? {}), wxapp_id: getWxappId(), token: getToken() }
 }
 
-function networkFailure(e: unknown): TransportError {
+function transportFailure(e: unknown): TransportError {
   showToast({ title: '网络请求失败', icon: 'none', duration: 2000 })
-  return (e as TransportError) ?? { errMsg: 'request:fail' }
+  // some fetch failures quote the URL, query and token included; pages may log what they get
+  const text = describeError(e)
+  return { errMsg: text.startsWith('request:fail') ? text : 'request:fail ' + text }
 }
 
 function codeOf(body: unknown): unknown {
   return body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined
 }
 
+/** The server's message as toast text; payment replies carry {success, error}. */
 function msgText(body: unknown): string {
-  const m = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : ''
-  return typeof m === 'string' ? m : m === undefined || m === null ? '' : String(m)
+  const m = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
+  if (typeof m === 'string') return m
+  if (typeof m === 'number') return String(m)
+  if (m && typeof m === 'object') {
+    const e = (m as { error?: unknown }).error
+    return typeof e === 'string' ? e : ''
+  }
+  return ''
 }
 
 export async function get<T = any>(path: string, fields?: Fields, needLogin?: boolean): Promise<ApiReply<T>> {
   const data = withAuth(fields)
   let res: HttpResponse<unknown>
   try {
+    // the request still goes out: the server decides what a logged-out caller gets
     if (needLogin && !checkIsLogin()) doLogin(2)
     res = await httpRequest({ url: baseurl() + path, method: 'GET', data })
   } catch (e) {
-    throw networkFailure(e)
+    throw transportFailure(e)
   }
   const body = res.data
   const code = codeOf(body)
   if (code === -1) {
     doLogin(2)
-    throw new Error('登录态失效')
+    throw new Error(REASON_LOGIN)
   }
   if (code === 0) {
     showToast({ title: msgText(body), icon: 'fail', duration: 2000 })
-    throw new Error('请求失败')
+    throw new Error(REASON_REFUSED)
   }
   return body as ApiReply<T>
 }
 
+/**
+ * POST with a JSON body. After code -1 or 0 the promise never settles: the page's continuation and
+ * failure handlers do not run, and `complete` is the only sign that the request has ended.
+ */
 export function post_form<T = any>(
   path: string,
   fields: Fields,
   success?: (reply: ApiReply<T>) => void,
-  complete?: (raw: HttpResponse<unknown> | TransportError) => void,
+  complete?: (raw: RawResult) => void,
 ): Promise<ApiReply<T>> {
   const data = withAuth(fields)
   return new Promise<ApiReply<T>>((resolve, reject) => {
+    const finish = (raw: RawResult) => {
+      try {
+        complete?.(raw)
+      } catch (e) {
+        console.error('[api/request] complete callback of a post failed:', e)
+      }
+    }
     httpRequest({ url: baseurl() + path, method: 'POST', data }).then(
       (res) => {
         const body = res.data
@@ -118,35 +153,38 @@ export function post_form<T = any>(
           if (code === -1) {
             doLogin(1)
           } else if (code === 0) {
+            // a plain text toast: a refusal must not wear the kit's default success tick
             showToast({ title: msgText(body), icon: 'none', duration: 2000 })
           } else {
             success?.(body as ApiReply<T>)
             resolve(body as ApiReply<T>)
           }
-        } finally {
-          // after a refusal this is the only sign that the request has ended
-          complete?.(res)
+        } catch (e) {
+          // a throwing success callback (or login page) fails the call instead of leaving it hanging
+          reject(e)
         }
+        finish(res)
       },
       (e) => {
-        const err = networkFailure(e)
+        const err = transportFailure(e)
         reject(err)
-        complete?.(err)
+        finish(err)
       },
     )
   })
 }
 
 /** The decoded QR scene of a page query, or the launch scene stored at start. */
-export function getSceneData(query: Record<string, string | undefined> | undefined): Record<string, string> {
+export function getSceneData(query: Record<string, string | undefined> | null | undefined): Record<string, string> {
   const scene = query?.scene
-  if (scene !== undefined && scene !== '') return scene_decode(scene)
+  if (typeof scene === 'string' && scene !== '') return scene_decode(scene)
   const stored = getStorageSync<unknown>('scene')
   return (stored && typeof stored === 'object' ? stored : {}) as Record<string, string>
 }
 
 /** The query text of a share link: referee_id, source "share", then the object's keys. */
 export function getShareUrlParams(params: Record<string, unknown> = {}): string {
+  // spreading keeps referee_id and source first even when params replace their values
   return urlEncode({ referee_id: getUserId(), source: 'share', ...params })
 }
 
@@ -161,6 +199,9 @@ export interface WxPaymentOptions {
 export function wxPayment(options: WxPaymentOptions = {}): void {
   const payment = options.payment ?? {}
   const noop = () => {}
+  const success = options.success ?? noop
+  const fail = options.fail ?? noop
+  const complete = options.complete ?? noop
   wechatMiniPay({
     timeStamp: String(payment.timeStamp ?? ''),
     nonceStr: String(payment.nonceStr ?? ''),
@@ -169,12 +210,12 @@ export function wxPayment(options: WxPaymentOptions = {}): void {
     paySign: String(payment.paySign ?? ''),
   }).then(
     (r) => {
-      ;(options.success ?? noop)(r)
-      ;(options.complete ?? noop)(r)
+      success(r)
+      complete(r)
     },
     (e) => {
-      ;(options.fail ?? noop)(e)
-      ;(options.complete ?? noop)(e)
+      fail(e)
+      complete(e)
     },
   )
 }
