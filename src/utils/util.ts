@@ -16,14 +16,17 @@ export function urlEncode(data: Record<string, unknown> | null | undefined): str
 }
 
 /**
- * QR scene text: entries joined by ",", each key ":" value, values percent-encoded,
- * e.g. "gid:12" or "oid:305,oty:10". The demo server writes codes in this form.
+ * QR scene text, chosen with the server that writes the codes: entries joined by ",", each key ":"
+ * value, values percent-encoded, e.g. "gid:12" or "oid:305,oty:10". It stays short (a mini-program
+ * scene holds 32 characters) and needs no escaping in a query once the whole text is encoded.
  */
 export function scene_encode(record: Record<string, string | number>): string {
   return Object.keys(record)
     .map((k) => k + ':' + encodeURIComponent(String(record[k])))
     .join(',')
 }
+
+const SCENE_KEY = /^[A-Za-z_][A-Za-z0-9_]*$/
 
 export function scene_decode(scene: string): Record<string, string> {
   const out: Record<string, string> = {}
@@ -40,6 +43,8 @@ export function scene_decode(scene: string): Record<string, string> {
     const i = part.indexOf(':')
     if (i <= 0) continue
     const key = part.slice(0, i).trim()
+    // a scanned code is outside text: only plain keys, never one that reaches the prototype
+    if (!SCENE_KEY.test(key) || key === '__proto__') continue
     let value = part.slice(i + 1)
     try {
       value = decodeURIComponent(value)
@@ -51,16 +56,16 @@ export function scene_decode(scene: string): Record<string, string> {
   return out
 }
 
-/** Turns the HTML entities of server rich text back into characters (sanitise afterwards). */
+/** Turns the HTML entities of server rich text back into characters, in one pass (sanitise afterwards). */
 export function escape2Html(str: string | null | undefined): string {
   if (!str) return ''
-  const named: Record<string, string> = { lt: '<', gt: '>', nbsp: '\u00a0', amp: '&', quot: '"', apos: "'", '#39': "'" }
-  return String(str).replace(/&(#x[0-9a-f]+|#\d+|[a-z]+|#39);/gi, (m, e: string) => {
+  const named: Record<string, string> = { lt: '<', gt: '>', nbsp: '\u00a0', amp: '&', quot: '"', apos: "'" }
+  // one pass, so "&amp;lt;" becomes the text "&lt;" and is not unescaped a second time
+  return String(str).replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (m, e: string) => {
     const low = e.toLowerCase()
-    if (low in named) return named[low]
-    if (low.startsWith('#x')) return String.fromCodePoint(parseInt(low.slice(2), 16))
-    if (low.startsWith('#')) return String.fromCodePoint(parseInt(low.slice(1), 10))
-    return m
+    if (!low.startsWith('#')) return Object.hasOwn(named, low) ? named[low] : m
+    const code = low.startsWith('#x') ? parseInt(low.slice(2), 16) : parseInt(low.slice(1), 10)
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : m
   })
 }
 
@@ -100,7 +105,8 @@ export function isPositiveInteger(value: unknown): boolean {
 /** An entry of the list equals the value, a number and its decimal text counting as equal. */
 export function inArray(value: unknown, list: readonly unknown[] | null | undefined): boolean {
   if (!Array.isArray(list)) return false
-  return list.some((e) => e === value || (e !== null && value !== null && e !== undefined && value !== undefined && String(e) === String(value) && (typeof e === 'number' || typeof value === 'number')))
+  const loose = (a: unknown, b: unknown) => (typeof a === 'number' && typeof b === 'string') && String(a) === b
+  return list.some((e) => e === value || loose(e, value) || loose(value, e))
 }
 
 export function isEmpty(text: unknown): boolean {
@@ -113,28 +119,49 @@ export function isMobile(text: unknown): boolean {
 }
 export const isPhone = isMobile
 
-/** Download a poster picture and save it to the album. */
+/**
+ * A failure reason as a short text for a log line. URLs lose their query, which may carry the token.
+ */
+export function describeError(e: unknown): string {
+  let text: string
+  if (e instanceof Error) text = e.message
+  else if (e && typeof e === 'object' && typeof (e as { errMsg?: unknown }).errMsg === 'string') text = (e as { errMsg: string }).errMsg
+  else if (typeof e === 'string') text = e
+  else {
+    try {
+      text = JSON.stringify(e) ?? String(e)
+    } catch {
+      text = String(e)
+    }
+  }
+  return text.replace(/\?[^\s"'<>]*/g, '?…')
+}
+
+/** Download a poster picture and save it to the album. The overlay never outlives the download. */
 export async function getsavePoster(url: string): Promise<void> {
   showLoading({ title: '海报保存中' })
   let file: string
   try {
     const res = await downloadFile({ url })
+    if (res.statusCode !== 200) throw new Error('status ' + res.statusCode)
     file = res.tempFilePath
   } catch {
     hideLoading()
     showToast({ title: '海报下载失败', icon: 'none', duration: 2000 })
     return
-  } finally {
-    hideLoading()
   }
+  hideLoading()
   try {
     await saveImageToAlbum(file)
     showToast({ title: '保存成功', icon: 'success', duration: 2000 })
   } catch (e) {
     const msg = (e as { errMsg?: string })?.errMsg ?? ''
-    if (/auth deny|auth denied|permission/i.test(msg)) {
+    if (/auth den/i.test(msg)) {
       showToast({ title: '请允许访问相册后重试', icon: 'none', duration: 1000 })
       setTimeout(() => openAppSettings(), 1000)
     }
+  } finally {
+    // the album save has taken its copy by now
+    setTimeout(() => URL.revokeObjectURL?.(file), 30000)
   }
 }
