@@ -188,9 +188,11 @@ function onPopState(ev: PopStateEvent) {
   const d = s && s.keldrun && typeof s.depth === 'number' ? s.depth : -1
   if (d < depth()) {
     // the user went back: close a popup first, else pop (exit pages stay)
+    // the pages this back opens (the activities tab under a deep link) take one new entry, made here
+    historyReady = false
     const handled = backAction()
-    if (!handled) syncHistory('push')
-    else if (depth() !== d) syncHistory('push')
+    historyReady = true
+    if (!handled || depth() !== d) syncHistory('push')
     return
   }
   syncHistory('replace')
@@ -424,7 +426,18 @@ export function startRouter(): void {
   else reLaunch('/' + entryRoute)
   if (typeof window !== 'undefined') {
     historyReady = true
-    syncHistory('replace')
+    const t = top()
+    if (t && !t.window.tabPage && !t.window.exitPage) {
+      // a deep link with no history: an entry of the activities tab under it, so browser back leads there
+      try {
+        window.history.replaceState({ keldrun: true, depth: -1 }, '', '#' + buildUrl(tabBar[0].route, {}))
+      } catch {
+        /* see syncHistory */
+      }
+      syncHistory('push')
+    } else {
+      syncHistory('replace')
+    }
     window.addEventListener('popstate', onPopState)
   }
 }
