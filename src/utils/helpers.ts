@@ -6,7 +6,8 @@ import { navigateTo, switchTab } from '@/kit/router'
 import { showToast } from '@/kit/ui'
 import { urlEncode } from './util'
 import { request } from '@/api/request'
-import { PLATFORM_TARGET } from '@/config'
+import { PLATFORM_TARGET, settings } from '@/config'
+import { getShareServices, openCustomerServiceChat } from '@/platform/share'
 
 export const platform = PLATFORM_TARGET
 
@@ -15,7 +16,10 @@ export const platform = PLATFORM_TARGET
  * Anything that is not a route of the page table (a scheme, "//host", an unknown route) opens nothing.
  */
 export function navTo(url: string, query?: Record<string, unknown>): boolean {
-  if (typeof url !== 'string') return false
+  if (typeof url !== 'string') {
+    console.warn('[helpers] navTo needs a route text')
+    return false
+  }
   let text = url.trim()
   if (text.startsWith('//') || /^[a-z][a-z0-9+.-]*:/i.test(text)) {
     console.warn('[helpers] navTo refused a link that is not an app route')
@@ -35,8 +39,9 @@ export function navTo(url: string, query?: Record<string, unknown>): boolean {
   return navigateTo(full)
 }
 
+/** A text-only toast for the kit's standard time. */
 export function toast(text: unknown): void {
-  showToast({ title: text === undefined || text === null ? '' : String(text), icon: 'none', duration: 2000 })
+  showToast({ title: text === undefined || text === null ? '' : String(text), icon: 'none' })
 }
 
 /** Success notice; the follow-up runs once, after the notice, without holding the page. */
@@ -48,6 +53,37 @@ export function success(text: unknown, then?: () => void): void {
 export function error(text: unknown, then?: () => void): void {
   showToast({ title: String(text ?? ''), icon: 'error', duration: 1500, mask: false })
   if (then) setTimeout(then, 1500)
+}
+
+/**
+ * Open the operator's customer-service chat in WeChat Work, where the phone offers WeChat sharing.
+ */
+export async function onTokefu(): Promise<void> {
+  let services: Array<{ id: string }>
+  try {
+    services = await getShareServices()
+  } catch (e) {
+    showToast({ title: '获取服务失败，不支持该操作。' + failureJson(e), icon: 'error', duration: 2000 })
+    return
+  }
+  const weixin = services.find((s) => s && s.id === 'weixin')
+  if (!weixin) {
+    showToast({ title: '当前环境不支持微信操作', icon: 'error', duration: 2000 })
+    return
+  }
+  try {
+    await openCustomerServiceChat({ corpId: settings.kefuCorpId, url: settings.kefuUrl })
+  } catch (e) {
+    console.warn('[helpers] customer-service chat did not open:', e)
+  }
+}
+
+function failureJson(e: unknown): string {
+  try {
+    return JSON.stringify(e instanceof Error ? { errMsg: e.message } : e) ?? ''
+  } catch {
+    return String(e)
+  }
 }
 
 export function installHelpers(app: App): void {
