@@ -69,7 +69,6 @@ export function sanitizeHtml(html: string | null | undefined): string {
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
-    ALLOWED_URI_REGEXP: /^(?:https?:|\/|pages\/|data:image\/)/i,
     RETURN_DOM_FRAGMENT: true,
   })
   if (!frag) return ''
