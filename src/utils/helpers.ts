@@ -9,7 +9,8 @@ import { request } from '@/api/request'
 import { PLATFORM_TARGET, settings } from '@/config'
 import { getShareServices, openCustomerServiceChat } from '@/platform/share'
 
-export const platform = PLATFORM_TARGET
+/** the build target; typed as text so that pages may compare it with other targets */
+export const platform: string = PLATFORM_TARGET
 
 /**
  * Open an app route ("pages/…", a leading "/" and a query accepted). Tab routes switch tabs.

@@ -1,10 +1,11 @@
 // The server client against a fake fetch: what each reply does to the promise, the toasts, the login
 // page and the callbacks; the fields it adds; and that the token never reaches the console.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { get, post_form, getShareUrlParams, getSceneData, checkIsLogin, type RawResult } from '@/api/request'
 import { getCurrentPages, navigateTo, resetRouter } from '@/kit/router'
 import { setStorageSync, getStorageSync } from '@/kit/storage'
 import * as ui from '@/kit/ui'
+import { routes } from '@/kit/pages'
 
 vi.mock('@/kit/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/kit/ui')>()
@@ -69,6 +70,12 @@ function logIn() {
 }
 
 let consoleSpies: Array<ReturnType<typeof vi.spyOn>> = []
+
+
+// these tests need the page stack, not the page files behind it
+beforeAll(() => {
+  for (const r of routes) r.load = async () => ({ render: () => null })
+})
 
 beforeEach(() => {
   sent = []
@@ -245,7 +252,7 @@ describe('post_form', () => {
     expect(onComplete).toHaveBeenCalledTimes(1)
     const raw = onComplete.mock.calls[0][0]
     if (reply === 'drop') expect(raw).toEqual(got.value)
-    else expect(raw).toMatchObject({ statusCode: reply.status ?? 200 })
+    else if (typeof reply === 'object') expect(raw).toMatchObject({ statusCode: reply.status ?? 200 })
     if (toast) expect(showToast).toHaveBeenCalledWith({ title: toast.title, icon: toast.icon, duration: 2000 })
     else expect(showToast).not.toHaveBeenCalled()
     expect(loginPages().map((p) => p.options.delta)).toEqual(loginDelta ? [loginDelta] : [])

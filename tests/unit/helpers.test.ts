@@ -1,11 +1,12 @@
 // Page helpers: navTo opens only routes of the page table (tabs switch, pages push, query records
 // percent-encoded); the notices and their follow-ups; the customer-service entry.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navTo, toast, success, error, onTokefu } from '@/utils/helpers'
 import { getCurrentPages, resetRouter, switchTab } from '@/kit/router'
 import { settings } from '@/config'
 import * as ui from '@/kit/ui'
 import * as share from '@/platform/share'
+import { routes } from '@/kit/pages'
 
 vi.mock('@/kit/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/kit/ui')>()
@@ -19,6 +20,12 @@ vi.mock('@/platform/share', async (importOriginal) => {
 const showToast = vi.mocked(ui.showToast)
 const stack = () => getCurrentPages().map((p) => p.route)
 let warn: ReturnType<typeof vi.spyOn>
+
+
+// these tests need the page stack, not the page files behind it
+beforeAll(() => {
+  for (const r of routes) r.load = async () => ({ render: () => null })
+})
 
 beforeEach(() => {
   resetRouter()

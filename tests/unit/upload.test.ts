@@ -1,10 +1,11 @@
 // The picture uploader: the multipart form it sends, what counts as stored, and that a batch with a
 // failed picture keeps the ids already uploaded for the retry.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uploadImage, uploadImages, UploadError } from '@/api/upload'
 import { getCurrentPages, resetRouter } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
 import * as ui from '@/kit/ui'
+import { routes } from '@/kit/pages'
 
 vi.mock('@/kit/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/kit/ui')>()
@@ -35,6 +36,12 @@ function fakeUploads(byName: Record<string, { status?: number; body: unknown } |
 
 const stored = (id: number) => ({ body: { code: 1, msg: 'ok', data: { file_id: id, file_path: `/files/u/${id}.jpg` } } })
 const picture = (name: string) => new File(['x'], name, { type: 'image/jpeg' })
+
+
+// these tests need the page stack, not the page files behind it
+beforeAll(() => {
+  for (const r of routes) r.load = async () => ({ render: () => null })
+})
 
 beforeEach(() => {
   sent = []
