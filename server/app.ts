@@ -30,6 +30,8 @@ export interface BuildOptions {
   staticDir?: string | false
   /** state to serve (default: a fresh one from the seed) */
   state?: State
+  /** where log lines go when logger is on (default: standard output) */
+  logStream?: { write(line: string): unknown }
 }
 
 // a plain string, not `new URL`: page tests run this under a DOM whose URL class Node does not accept
@@ -114,7 +116,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const state = opts.state ?? createState()
   const app = Fastify({
     logger: opts.logger
-      ? { level: 'info', serializers: { req: (req) => ({ method: req.method, url: pathOnly(req.url) }) } }
+      ? {
+          level: 'info',
+          serializers: { req: (req) => ({ method: req.method, url: pathOnly(req.url) }) },
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+        }
       : false,
     // Fastify's own request lines print the URL with its query, and so the token
     logController: new LogController({ disableRequestLogging: true }),

@@ -79,7 +79,9 @@ export function parseFault(body: unknown): FaultSpec | string {
   }
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+// taken at load: a test that fakes timers must still get its slow reply in real time
+const realSetTimeout = globalThis.setTimeout
+const sleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms))
 
 /**
  * Plays a fault. Returns true when the reply has been dealt with (sent or dropped); false when the real

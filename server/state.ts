@@ -12,7 +12,16 @@ export interface State {
   /** SMS codes sent, by phone (the accepted code is the setting DEMO_SMS_CODE) */
   sms: Map<string, { key: string; sentAt: number }>
   /** uploaded files by generated name */
-  files: Map<string, { type: string; data: Buffer }>
+  files: Map<string, StoredFile>
+}
+
+export interface StoredFile {
+  type: string
+  data: Buffer
+  /** the id the upload reply handed out (absent for files put here by seed code) */
+  file_id?: number
+  /** the uploader */
+  user_id?: number
 }
 
 export function createState(): State {
@@ -33,4 +42,11 @@ export function nextId(state: State, kind: string, start = 1000): number {
   const n = (state.ids.get(kind) ?? start) + 1
   state.ids.set(kind, n)
   return n
+}
+
+/** The served path of an uploaded file by the id its upload reply gave, or null for an unknown id. */
+export function uploadedPath(state: State, fileId: unknown): string | null {
+  if (fileId === undefined || fileId === null || fileId === '') return null
+  for (const [name, f] of state.files) if (f.file_id !== undefined && String(f.file_id) === String(fileId)) return '/files/up/' + name
+  return null
 }

@@ -1,4 +1,5 @@
-// Seeded users of every role the app knows. Their tokens are fixed so tests can log in directly.
+// Seeded users of every role the app knows. Their tokens are fixed so tests can log in directly; the
+// clubs and camps they run are in roles.ts.
 export interface User {
   user_id: number
   token: string
@@ -33,5 +34,23 @@ export function seedUsers(): User[] {
     { ...base, user_id: 2, token: 'tok-club', nickName: '青峰户外·阿岳', avatarUrl: '/files/seed/avatar-2.svg', mobile: '13800000002', club_id: 1, shop_id: null, messgenum: 120, followtotal: 40, fantotal: 560, articletotal: 31, shoptotal: 0, balance: '1024.00', points: 1200 },
     { ...base, user_id: 3, token: 'tok-camp', nickName: '松间营地主理人', avatarUrl: '/files/seed/avatar-3.svg', mobile: '13800000003', club_id: null, shop_id: 1, messgenum: 0, followtotal: 6, fantotal: 90, articletotal: 12, shoptotal: 1, balance: '0.00', points: 50 },
     { ...base, user_id: 4, token: 'tok-new', nickName: '', avatarUrl: '', gender: 0, mobile: '', club_id: null, shop_id: null, messgenum: 0, followtotal: 0, fantotal: 0, articletotal: 0, shoptotal: 0 },
+    { ...base, user_id: 5, token: 'tok-club-review', nickName: '逐光的小林', avatarUrl: '/files/seed/avatar-5.svg', gender: 2, mobile: '13800000005', club_id: 2, shop_id: null, messgenum: 1, followtotal: 3, fantotal: 2, articletotal: 0, shoptotal: 4, balance: '35.00', points: 10 },
+    { ...base, user_id: 6, token: 'tok-club-rejected', nickName: '罗盘老周', avatarUrl: '/files/seed/avatar-6.svg', mobile: '13800000006', club_id: 3, shop_id: null, messgenum: 0, followtotal: 9, fantotal: 15, articletotal: 2, shoptotal: 0, balance: '0.00', points: 80 },
   ]
 }
+
+/** Tokens of the seeded users by role, for tests that log in as one of them. */
+export const SEED_TOKENS = {
+  /** no club, no camp, 3 unread messages */
+  plain: 'tok-plain',
+  /** runs the approved club 1, 120 unread */
+  club: 'tok-club',
+  /** runs camp 1, nothing unread */
+  camp: 'tok-camp',
+  /** just registered: no name, no phone, gender 0 */
+  fresh: 'tok-new',
+  /** its club 2 is under review */
+  clubReview: 'tok-club-review',
+  /** its club 3 was rejected */
+  clubRejected: 'tok-club-rejected',
+} as const

@@ -1,0 +1,42 @@
+// Follow family: the per-user totals behind the user store (counts, roles, the user's club and camp).
+import { fail, ok } from '../envelope'
+import type { Routes } from '../context'
+import type { State } from '../state'
+import type { User } from '../seed/users'
+import { rolesOf } from '../seed/roles'
+
+function totalsOf(state: State, user: User, own: boolean) {
+  const roles = rolesOf(state)
+  const club = user.club_id ? roles.clubs.find((c) => c.club_id === user.club_id) : undefined
+  const camp = user.shop_id ? roles.camps.find((c) => c.shop_id === user.shop_id) : undefined
+  return {
+    followtotal: user.followtotal,
+    fantotal: user.fantotal,
+    articletotal: user.articletotal,
+    shoptotal: user.shoptotal,
+    is_admin: club ? 1 : 0,
+    isshopAdmin: camp ? 1 : 0,
+    // absent rather than empty for a user without one: the store puts an empty record in its place
+    ...(camp
+      ? { shoplist: { shop_id: camp.shop_id, shop_name: camp.shop_name, logo: { file_path: camp.logo }, region: { ...camp.region } } }
+      : {}),
+    ...(club
+      ? { club: { club_id: club.club_id, name: club.name, image: { file_path: club.image }, apply_status: club.apply_status } }
+      : {}),
+    ongoing: club?.ongoing ?? 0,
+    peoplenum: club?.peoplenum ?? 0,
+    // someone else's unread count is theirs alone
+    messgenum: own ? user.messgenum : 0,
+  }
+}
+
+export default function register(r: Routes): void {
+  r.on('article/follow_total', (ctx) => {
+    const me = ctx.needUser()
+    const asked = ctx.fields.user_id
+    const target =
+      asked === undefined || asked === '' ? me : ctx.state.users.find((u) => String(u.user_id) === String(asked))
+    if (!target) return fail('用户不存在')
+    return ok(totalsOf(ctx.state, target, target.user_id === me.user_id))
+  })
+}
