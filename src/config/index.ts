@@ -54,4 +54,4 @@ export const DocumentPageEnum = {
 export const NETWORK_TIMEOUT = 60000
 
 /** build target; the phone app is never "MP-WEIXIN" */
-export const PLATFORM_TARGET = 'APP-PLUS'
+export const PLATFORM_TARGET: string = 'APP-PLUS'

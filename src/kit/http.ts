@@ -22,8 +22,9 @@ export interface RequestOptions {
 
 function transportError(e: unknown, timedOut: boolean): TransportError {
   if (timedOut) return { errMsg: 'request:fail timeout' }
-  const m = e instanceof Error ? e.message : String(e)
-  return { errMsg: 'request:fail ' + m }
+  // a transport message may quote the whole URL, query and token included: keep only its kind
+  const name = e instanceof Error ? e.name : ''
+  return { errMsg: 'request:fail ' + (name === 'AbortError' ? 'abort' : 'network') }
 }
 
 /** Encode a record as a query (values as text, objects as JSON). */

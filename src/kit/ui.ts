@@ -49,7 +49,10 @@ export function showLoading(args: { title?: string; mask?: boolean } = {}): void
 }
 
 export function hideLoading(): void {
-  if (lastToast.icon === 'loading') closeToast()
+  if (lastToast.icon === 'loading') {
+    closeToast()
+    lastToast.icon = 'none'
+  }
 }
 
 export interface ModalArgs {
