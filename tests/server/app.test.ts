@@ -121,7 +121,7 @@ describe('the acting user', () => {
       ? app.inject({ method, url: '/api/article/follow_total', query: { wxapp_id: '10001', ...fields } })
       : app.inject({ method, url: '/api/article/follow_total', payload: { wxapp_id: '10001', ...fields } })
 
-  it.each([
+  it.each<{ name: string; fields: Record<string, string> }>([
     { name: 'no token', fields: {} },
     { name: 'an empty token', fields: { token: '' } },
     { name: 'an unknown token', fields: { token: 'tok-forged' } },
