@@ -3,9 +3,10 @@
 import { ok } from '../envelope'
 import type { Routes } from '../context'
 import { slice, type State } from '../state'
+import { rolesOf } from '../seed/roles'
 import {
   seedActivities,
-  seedClubs,
+  seedActivityClubs,
   seedHuodongCategories,
   type ActivityRow,
   type ClubRow,
@@ -14,6 +15,7 @@ import {
 
 export interface HuodongSlice {
   categories: HuodongCategory[]
+  /** clubs nobody among the seeded users runs; the users' own clubs live in the roles */
   clubs: ClubRow[]
   activities: ActivityRow[]
 }
@@ -22,9 +24,24 @@ export interface HuodongSlice {
 export const huodongSlice = (state: State) =>
   slice<HuodongSlice>(state, 'huodong', () => ({
     categories: seedHuodongCategories(),
-    clubs: seedClubs(),
+    clubs: seedActivityClubs(),
     activities: seedActivities(),
   }))
+
+/** Every club an activity may name: the users' own (renames follow), then the others. */
+export function clubsOf(state: State): ClubRow[] {
+  const own = rolesOf(state).clubs.map((c) => ({
+    club_id: c.club_id,
+    name: c.name,
+    image: { file_path: c.image },
+    style: c.style,
+    weixin: c.weixin,
+    phone: c.phone,
+    user_id: c.owner_id,
+    summary: '',
+  }))
+  return [...own, ...huodongSlice(state).clubs]
+}
 
 /** Rows of one page of the activity list (a bare page: the app stops at an empty one). */
 export const HUODONG_PAGE_SIZE = 10
@@ -108,7 +125,8 @@ export default function registerHuodong(r: Routes): void {
       return dist(a) - dist(b) || a.huodong_id - b.huodong_id
     })
 
-    const list = rows.slice((page - 1) * HUODONG_PAGE_SIZE, page * HUODONG_PAGE_SIZE).map((a) => wireCard(a, s.clubs, at))
+    const clubs = clubsOf(ctx.state)
+    const list = rows.slice((page - 1) * HUODONG_PAGE_SIZE, page * HUODONG_PAGE_SIZE).map((a) => wireCard(a, clubs, at))
     return ok({ list })
   })
 }

@@ -4,8 +4,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
-import { HUODONG_PAGE_SIZE, huodongSlice } from '../../server/routes/huodong'
+import { HUODONG_PAGE_SIZE, clubsOf, huodongSlice } from '../../server/routes/huodong'
 import { citySlice } from '../../server/routes/city'
+import { rolesOf } from '../../server/seed/roles'
 
 let app: FastifyInstance
 
@@ -106,8 +107,10 @@ describe('the activity list', () => {
     expect(none.data.list.every((a: any) => a.distance_unit === '')).toBe(true)
   })
 
-  it('fills in the club of a club activity, none without one, and at most six faces of each crowd', async () => {
+  it('fills in the club of a club activity (as the club is now), none without one, and at most six faces of each crowd', async () => {
+    rolesOf(app.state).clubs.find((c) => c.club_id === 1)!.name = '青峰户外·新名'
     const rows = await walk()
+    expect(rows.find((a) => a.club_id === 1).club.name).toBe('青峰户外·新名')
     const withClub = rows.find((a) => a.club_id > 0)
     const without = rows.find((a) => a.club_id === 0)
     expect(withClub.club).toMatchObject({ name: expect.any(String), image: { file_path: expect.stringMatching(/^\/files\/seed\//) } })
@@ -131,10 +134,11 @@ describe('the seed', () => {
     expect(seed.some((a) => a.club_id === 0)).toBe(true)
     expect(new Set(seed.map((a) => a.city_code)).size).toBeGreaterThanOrEqual(10)
     expect(new Set(seed.map((a) => a.category_id)).size).toBeGreaterThanOrEqual(9)
-    const clubs = new Set(huodongSlice(app.state).clubs.map((c) => c.club_id))
+    const clubs = new Set(clubsOf(app.state).map((c) => c.club_id))
     for (const a of seed) if (a.club_id) expect(clubs.has(a.club_id)).toBe(true)
-    // the user who runs club 1
-    expect(huodongSlice(app.state).clubs.find((c) => c.club_id === 1)?.user_id).toBe(2)
+    // club 1 is the one the seeded user 2 runs, and it organises activities
+    expect(clubsOf(app.state).find((c) => c.club_id === 1)?.user_id).toBe(2)
+    expect(seed.some((a) => a.club_id === 1)).toBe(true)
   })
 })
 
