@@ -1,8 +1,12 @@
 // Login endpoint module: social login, the phone-binding check, SMS codes, code login and binding.
-// Each call resolves with the whole reply, or with null once a request has ended without one for the
-// page: refused (code 0 or -1) or lost in transport. The client has already told the user why, so a
-// page only has to free its button on null.
+// Each call resolves with the reply when its code is 1, or with null once the request has ended any
+// other way: refused (code 0 or -1) or lost in transport, where the client has told the user why, or
+// answered with another code or no envelope at all, shown here. A page only frees its button on null.
 import { post_form, type ApiReply, type Fields } from './request'
+import { toast } from '@/utils/helpers'
+
+/** shown when a reply has neither code 1 nor a message of its own (a broken server answer) */
+const NO_MESSAGE = '服务繁忙，请稍后再试'
 
 /** `data` of a social login: the token, and the user id wrapped in an object of its own. */
 export interface SocialLoginData {
@@ -28,7 +32,15 @@ function ended<T>(path: string, fields: Fields): Promise<ApiReply<T> | null> {
     post_form<T>(path, fields, undefined, () => {
       // a handed-over reply settles first; this only catches refusals, which leave post_form pending
       queueMicrotask(() => settle(null))
-    }).then(settle, () => settle(null))
+    }).then(
+      (reply) => {
+        if (reply && typeof reply === 'object' && reply.code === 1) return settle(reply)
+        const msg = reply && typeof reply === 'object' ? reply.msg : undefined
+        toast(typeof msg === 'string' && msg ? msg : NO_MESSAGE)
+        settle(null)
+      },
+      () => settle(null),
+    )
   })
 }
 
