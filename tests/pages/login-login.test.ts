@@ -70,6 +70,7 @@ describe('the panel', () => {
     expect(app!.text()).toContain('微信登录')
     expect(app!.text()).toContain('手机登录')
     expect(app!.text()).not.toContain('通过Apple登录')
+    expect(sent('setting/data')).toHaveLength(1)
     app!.unmount()
     await openLogin({ ios: true })
     expect(app!.text()).toContain('通过Apple登录')
@@ -125,6 +126,17 @@ describe('WeChat login', () => {
     expect(app!.top()?.route).toBe('pages/login/login')
     await app!.flush(100)
     expect(app!.top()?.route).toBe('pages/all/about')
+  })
+
+  it('does not go back further when the user already left during the toast', async () => {
+    await openLogin()
+    await tick()
+    await tap('微信登录')
+    await tap('山野行者（已绑定手机号）')
+    await app!.back()
+    expect(app!.top()?.route).toBe('pages/custom/index')
+    await app!.flush(2000)
+    expect(app!.top()?.route).toBe('pages/custom/index')
   })
 
   it('sends the referral stored at launch', async () => {
