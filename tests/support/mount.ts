@@ -109,17 +109,17 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
       else await realSleep(ms)
     }
     // wait until every page has loaded and the document stays still for a few rounds
-    let changed = true
-    const observer = new MutationObserver(() => (changed = true))
+    let mutations = 0
+    const observer = new MutationObserver(() => void mutations++)
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
     try {
       let quiet = 0
       for (let round = 0; round < 2000 && quiet < 3; round++) {
-        changed = false
+        const before = mutations
         if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
         await realSleep(round < 20 ? 0 : 2)
         await nextTick()
-        quiet = !changed && pagesSettled() ? quiet + 1 : 0
+        quiet = mutations === before && pagesSettled() ? quiet + 1 : 0
       }
     } finally {
       observer.disconnect()
