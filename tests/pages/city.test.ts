@@ -1,0 +1,162 @@
+// The city picker: the located block and the letter groups, and the choice written into the page below
+// (the activities tab reloading from page 1 for the new city), or the activities tab when nothing lies below.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openApp, type AppHandle } from '../support/mount'
+import { startDemoServer, type DemoServer } from '../support/server'
+import { emitPage } from '@/kit/router'
+import { settings } from '@/config'
+import { resetSystemInfo } from '@/platform/system'
+import { setLocationOverride, wgs84ToGcj02 } from '@/platform/location'
+import { citySlice } from '../../server/routes/city'
+import { huodongSlice } from '../../server/routes/huodong'
+
+const TAB = 'pages/huodong/index/index'
+const CITY = 'pages/city/index'
+const BUND = { latitude: 31.2397, longitude: 121.4905 }
+const realSetTimeout = globalThis.setTimeout
+const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
+
+let server: DemoServer
+let app: AppHandle | undefined
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  server = await startDemoServer()
+  // Android, first start: the tab itself does not locate, so every fix below is the picker's
+  settings.platform = 'android'
+  resetSystemInfo()
+})
+afterEach(async () => {
+  app?.unmount()
+  app = undefined
+  vi.useRealTimers()
+  setLocationOverride(null)
+  settings.platform = ''
+  resetSystemInfo()
+  await server.close()
+})
+
+const sent = (path: string) => server.requests.filter((r) => r.path === path)
+const lastList = () => sent('huodong.huodong/lists').at(-1)!.fields
+const all = (sel: string) => Array.from(app!.topEl()!.querySelectorAll<HTMLElement>(sel))
+const one = (sel: string) => {
+  const el = app!.topEl()!.querySelector<HTMLElement>(sel)
+  if (!el) throw new Error(`nothing matches ${sel}`)
+  return el
+}
+const located = () => one('[data-located]').textContent!.trim()
+const cityRow = (name: string) => {
+  const row = all('[data-city]').find((r) => r.textContent!.trim() === name)
+  if (!row) throw new Error('no row for ' + name)
+  return row
+}
+
+async function openTabThenPicker() {
+  app = await openApp({ route: TAB, storage: { launchFlag: true, isfengmian: '20250601' } })
+  await app.open(CITY)
+  expect(app.pages().map((p) => p.route)).toEqual([TAB, CITY])
+}
+async function tap(el: HTMLElement, ms = 0) {
+  el.click()
+  await app!.flush(ms)
+}
+
+describe('the picker screen', () => {
+  it('shows the located block and every letter group with its cities, in the order served', async () => {
+    setLocationOverride({ granted: true, ...BUND })
+    await openTabThenPicker()
+    expect(app!.text()).toContain('当前定位城市')
+    expect(located()).toBe('上海')
+    const cities = citySlice(server.state).cities
+    const letters = [...new Set(cities.map((c) => c.letter))]
+    expect(all('.van-index-anchor').map((a) => a.textContent!.trim())).toEqual(letters)
+    expect(all('[data-city]').map((r) => r.textContent!.trim())).toEqual(cities.map((c) => c.name))
+  })
+
+  it('shows the failure line until the position arrives, then the city, without a reload', async () => {
+    setLocationOverride({ granted: true, ...BUND })
+    server.fault('index/regeo', 'slow', { delayMs: 600 })
+    await openTabThenPicker()
+    expect(located()).toBe('定位失败，点击重新定位')
+    await realWait(700)
+    await app!.flush()
+    expect(located()).toBe('上海')
+    expect(sent('index/city')).toHaveLength(1)
+  })
+
+  it('keeps the failure line after a refusal; each tap asks again, and a later fix shows the city', async () => {
+    setLocationOverride({ granted: false })
+    await openTabThenPicker()
+    expect(located()).toBe('定位失败，点击重新定位')
+    await tap(one('[data-located]'))
+    expect(located()).toBe('定位失败，点击重新定位')
+    expect(app!.top()?.route).toBe(CITY)
+    setLocationOverride({ granted: true, ...BUND })
+    await tap(one('[data-located]'))
+    expect(located()).toBe('上海')
+  })
+
+  it('a refused city list leaves only the located block, which still works', async () => {
+    setLocationOverride({ granted: true, ...BUND })
+    server.fault('index/city', 'code0', { msg: '城市列表暂不可用' })
+    await openTabThenPicker()
+    expect(app!.toast()).toBe('城市列表暂不可用')
+    expect(all('[data-city]')).toHaveLength(0)
+    await tap(one('[data-located]'))
+    expect(app!.top()?.route).toBe(TAB)
+  })
+})
+
+describe('choosing', () => {
+  it('writes a city into the activities tab, which reloads page 1 for it, replacing its rows', async () => {
+    setLocationOverride({ granted: false })
+    await openTabThenPicker()
+    // the tab has scrolled to its second page before the user changes city
+    app!.back()
+    await app!.flush()
+    emitPage(app!.top(), 'reachBottom')
+    await app!.flush()
+    await app!.open(CITY)
+    const hz = citySlice(server.state).cities.find((c) => c.name === '杭州')!
+    await tap(cityRow('杭州'))
+    expect(app!.pages().map((p) => p.route)).toEqual([TAB])
+    expect(lastList()).toMatchObject({ page: '1', city_code: String(hz.city_code), longitude: String(hz.lng), latitude: String(hz.lat) })
+    expect(one('[data-place]').textContent).toContain('杭州')
+    const ids = all('[data-huodong-card]').map((c) => Number(c.dataset.huodongId))
+    const inHangzhou = huodongSlice(server.state).activities.filter((a) => a.city_code === hz.city_code).map((a) => a.huodong_id)
+    expect(ids.sort()).toEqual([...inHangzhou].sort())
+    // the tab pages on for the new city
+    expect(app!.top()!.exposed).toMatchObject({ pageNo: 1, status: expect.any(String), city_code: hz.city_code, address: '杭州' })
+  })
+
+  it('the located city gives the tab no id and no code, with the located name and converted position', async () => {
+    setLocationOverride({ granted: true, ...BUND })
+    await openTabThenPicker()
+    await tap(one('[data-located]'))
+    expect(app!.top()?.route).toBe(TAB)
+    const [lng, lat] = wgs84ToGcj02(BUND.longitude, BUND.latitude)
+    expect(lastList()).toMatchObject({ page: '1', city_code: '0' })
+    expect(Number(lastList().longitude)).toBeCloseTo(lng, 6)
+    expect(Number(lastList().latitude)).toBeCloseTo(lat, 6)
+    expect(app!.top()!.exposed).toMatchObject({ city_id: 0, city_code: 0, address: '上海' })
+  })
+
+  it('goes back to another page below without reloading any list', async () => {
+    setLocationOverride({ granted: false })
+    app = await openApp({ route: TAB, storage: { launchFlag: true, isfengmian: '20250601' } })
+    await app.open('pages/huodong/club/apply')
+    await app.open(CITY)
+    const asked = sent('huodong.huodong/lists').length
+    await tap(cityRow('成都'))
+    expect(app!.pages().map((p) => p.route)).toEqual([TAB, 'pages/huodong/club/apply'])
+    expect(sent('huodong.huodong/lists')).toHaveLength(asked)
+  })
+
+  it('with no page below, goes to the activities tab', async () => {
+    setLocationOverride({ granted: false })
+    app = await openApp({ route: CITY, storage: { launchFlag: true, isfengmian: '20250601' } })
+    expect(app.pages().map((p) => p.route)).toEqual([CITY])
+    await tap(cityRow('成都'))
+    expect(app!.pages().map((p) => p.route)).toEqual([TAB])
+  })
+})
