@@ -4,7 +4,7 @@
 // tests (and a development URL) can play a granted or a refused location.
 import { settings } from '@/config'
 import { regeo, type RegeoRecord } from '@/api/city'
-import { getSystemInfo } from './system'
+import { isIOS } from './system'
 
 export interface LocationAddress {
   province: string
@@ -45,7 +45,7 @@ export interface LocationOverride {
 // ---- WGS-84 → GCJ-02 (the published conversion of the Chinese datum) ----
 
 const AXIS = 6378245.0
-const ECC2 = 0.00669342162296594323
+const ECC2 = 0.006693421622965943
 
 function outOfChina(lng: number, lat: number): boolean {
   return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271
@@ -120,10 +120,8 @@ function readUrlOverride(): void {
 
 // ---- the system's road ----
 
-/** The phone runs iOS (its system name contains "iOS"). */
-export function isIOS(): boolean {
-  return /iOS/.test(String(getSystemInfo().system ?? ''))
-}
+/** The phone runs iOS: iOS asks the user itself on every request, Android needs the terms first. */
+export { isIOS }
 
 /** Whether the user accepted the app's privacy terms (the phone app asks before locating on Android). */
 export async function getPrivacyAccepted(): Promise<boolean> {
