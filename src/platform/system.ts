@@ -33,7 +33,7 @@ function asPlatform(v: string | null | undefined): PlatformName | '' {
 /** The `platform` query of the address, read once. */
 function fromQuery(): PlatformName | '' {
   if (queryOverride === undefined) {
-    let v: string | null = null
+    let v: string | null
     try {
       v = typeof location !== 'undefined' ? new URLSearchParams(location.search).get('platform') : null
     } catch {
