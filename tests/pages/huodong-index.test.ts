@@ -13,6 +13,7 @@ import { mallSlice } from '../../server/routes/shop'
 import { setCoverAd, settingsOf, type CoverAdRecord } from '../../server/routes/setting'
 import type { ActivityRow } from '../../server/seed/huodong'
 import type { GoodsListRow } from '../../server/seed/mall'
+import * as Huodong from '@/api/huodong'
 
 const TAB = 'pages/huodong/index/index'
 const TAB_AD = '20250601'
@@ -521,5 +522,32 @@ describe('the cover advert', () => {
     await tap(one('[data-cover-img]', document), 400)
     expect(shown()).toBe(false)
     expect(app!.top()?.route).toBe(route)
+  })
+})
+
+describe('the activity endpoint module', () => {
+  const settledWithin = <T>(p: Promise<T>, ms: number) =>
+    Promise.race([p.then(() => 'resolved', () => 'rejected'), realWait(ms).then(() => 'pending')])
+
+  it.each([
+    ['cate sends nothing of its own', () => Huodong.cate(), 'GET', 'huodong.huodong/index', {}],
+    ['detail wraps the activity id', () => Huodong.detail(3), 'GET', 'huodong.huodong/detail', { huodong_id: '3' }],
+    ['cancel wraps the order id and posts it', () => Huodong.cancel(7), 'POST', 'huodong.order/cancel', { order_id: 7 }],
+    ['costdeletes wraps the cost id', () => Huodong.costdeletes(9), 'POST', 'user.club.club/costdeletes', { cost_id: 9 }],
+    ['buynow previews by GET', () => Huodong.buynow({ huodong_id: 1 }), 'GET', 'huodong.order/buyNow', { huodong_id: '1' }],
+    ['buynowpost submits to the same path by POST', () => Huodong.buynowpost({ huodong_id: 1 }), 'POST', 'huodong.order/buyNow', { huodong_id: 1 }],
+  ] as const)('%s', async (_what, call, method, path, own) => {
+    void (call() as Promise<unknown>).catch(() => {})
+    await realWait(20)
+    const r = server.requests.at(-1)!
+    expect({ method: r.method, path: r.path }).toEqual({ method, path })
+    expect(r.fields).toEqual({ ...own, wxapp_id: '10001', token: '' })
+  })
+
+  it('a refused POST neither resolves nor rejects; only a lost connection rejects', async () => {
+    server.fault('huodong.order/cancel', 'code0', { msg: '订单已核销，无法取消' })
+    expect(await settledWithin(Huodong.cancel(7), 50)).toBe('pending')
+    server.fault('huodong.order/cancel', 'drop')
+    expect(await settledWithin(Huodong.cancel(7), 50)).toBe('rejected')
   })
 })
