@@ -24,7 +24,6 @@ export interface RegeoRecord {
   city_code: number | string
 }
 
-export const apicity = () => get<{ data: CityGroup[] }>('index/city')
 
 /** Reverse lookup of a GCJ-02 position. */
 export const regeo = (longitude: number, latitude: number) => get<{ address: RegeoRecord }>('index/regeo', { longitude, latitude })

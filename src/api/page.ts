@@ -24,4 +24,5 @@ export const apiIndex = (page_id: number | string, longitude: number, latitude: 
 /** A document layout by its id. */
 export const apiCustom = (page_id: number | string) => get<PageLayoutRecord>('page/index', { page_id })
 
-export const apicity = () => get('index/city')
+/** The city list of the city picker. */
+export const apicity = <T = any>() => get<T>('index/city')
