@@ -13,8 +13,6 @@ const ACTIVITIES = TABS[0].route
 export default async function frame(t: RoadContext) {
   const { page } = t
   const hash = () => page.evaluate(() => decodeURIComponent(window.location.hash))
-  const unavailable = (route: string) =>
-    page.locator(`.kit-page[data-route="${route}"] [data-unavailable]`).count().then((n) => n > 0)
 
   await t.step('opens on the entry page', async () => {
     await page.goto(t.baseUrl + '/')
@@ -92,13 +90,10 @@ export default async function frame(t: RoadContext) {
 
   await t.step('the messages badge shows the unread count of a logged-in user', async () => {
     await t.login('tok-club', 2)
-    await t.goto('pages/user/index', { reload: true })
-    await page.waitForSelector('.kit-page[data-route="pages/user/index"]', { state: 'attached' })
+    // the activities tab refreshes the user's counts each time it is shown to a logged-in user
+    await t.goto(ACTIVITIES, { reload: true })
+    await page.waitForSelector(`.kit-page[data-route="${ACTIVITIES}"]`, { state: 'attached' })
     await t.settle()
-    if (await unavailable('pages/user/index')) {
-      t.note('badge check skipped: the mine tab, which loads the user counts, is not built yet')
-      return
-    }
     await page.waitForSelector('.kit-tabbar [data-tab="2"] [data-badge]', { timeout: 10_000 })
     // the club user of the seed has 120 unread messages, shown without a cap
     await t.expectText('120', { within: '.kit-tabbar [data-tab="2"] [data-badge]' })
