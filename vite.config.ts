@@ -4,13 +4,38 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
+import type { Plugin } from 'vite'
 
 const inTest = !!process.env.VITEST
+
+// Vant's icon font comes inlined in its CSS as base64 (half of the first screen's CSS), with a fallback on a
+// third-party CDN. Serve it as a font file of our own instead: the CSS shrinks and nothing leaves our origin.
+function vantIconFont(): Plugin {
+  const fontDir = fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))
+  return {
+    name: 'keldrun:vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id.split('?')[0])) return null
+      const m = /url\(data:font\/woff2;(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)\)/.exec(code)
+      if (!m) return null
+      mkdirSync(fontDir, { recursive: true })
+      const file = join(fontDir, 'vant-icon.woff2')
+      writeFileSync(file, Buffer.from(m[1], 'base64'))
+      const rel = relative(dirname(id.split('?')[0]), file).split('\\').join('/')
+      const out = code.replace(/src:url\(data:font\/woff2;[^)]+\) format\("woff2"\)(,url\([^)]*\) format\("[a-z]+"\))*/, `src:url("${rel}") format("woff2")`)
+      return { code: out, map: null }
+    },
+  }
+}
 
 export default defineConfig({
   base: './',
   publicDir: 'src/static',
   plugins: [
+    vantIconFont(),
     vue(),
     Components({
       resolvers: [VantResolver({ importStyle: !inTest })],
