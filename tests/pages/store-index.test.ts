@@ -257,6 +257,45 @@ describe('the cover advert', () => {
     expect(coverShown()).toBe(false)
   })
 
+  describe('one mark across the mall and the activities tab', () => {
+    const TAB = 'pages/huodong/index/index'
+    const PIC = '/files/seed/cover-mall.svg'
+    const shownAnywhere = () =>
+      Array.from(document.querySelectorAll<HTMLImageElement>(`.van-popup img[src="${PIC}"]`)).some(
+        (img) => img.closest<HTMLElement>('.van-popup')!.style.display !== 'none',
+      )
+    const retype = (mark: string, type: number) => {
+      settingsOf(server.state).coverAds.find((a) => a.mark === mark)!.type = type
+    }
+
+    it('never shows on the tab a mark the mall has shown', async () => {
+      onAir({ mark: 'm-shared', type: 30, adsimg: PIC })
+      await openMall()
+      await app!.flush(100)
+      expect(coverShown()).toBe(true)
+      document.querySelector<HTMLElement>('[data-cover-close]')!.click()
+      retype('m-shared', 10)
+      await app!.open(TAB)
+      await app!.flush(200)
+      expect(app!.top()?.route).toBe(TAB)
+      expect(shownAnywhere()).toBe(false)
+      expect(storedMark()).toBe('m-shared')
+    })
+
+    it('never shows in the mall a mark the tab has shown', async () => {
+      onAir({ mark: 'm-tab-first', type: 10, adsimg: PIC })
+      app = await openApp({ route: TAB, storage: { launchFlag: true } })
+      await app.flush(200)
+      expect(shownAnywhere()).toBe(true)
+      expect(storedMark()).toBe('m-tab-first')
+      retype('m-tab-first', 30)
+      app.unmount()
+      await openMall()
+      await app!.flush(200)
+      expect(coverShown()).toBe(false)
+    })
+  })
+
   it('shows one mark once: a second visit of the mall shows it no more', async () => {
     setCoverAd(server.state, MALL_AD)
     await openMall()
