@@ -1,6 +1,9 @@
 // Seed of the gear mall and the team-building page: banner slots, goods categories, category
-// sections, the goods rows the lists page through, and past team-building cases.
+// sections, the goods rows the lists page through, and past team-building cases. Goods the catalogue
+// describes are listed from its records, so a card shows what its goods page shows; the mall lists
+// more goods than the catalogue holds, and those rows are its own.
 import { fileUrl } from '../context'
+import { goodsListRow, seedGoods, type SeedGoods } from './goods'
 
 const pic = (name: string) => fileUrl('seed/' + name)
 
@@ -184,14 +187,32 @@ function activityRow(i: number): GoodsListRow {
   }
 }
 
+/** The catalogue's list form of a goods id, when the catalogue holds it with that kind. */
+function catalogueRow(row: GoodsListRow, catalogue: Map<number, SeedGoods>): GoodsListRow {
+  const g = catalogue.get(row.goods_id)
+  if (!g || g.goods_style !== row.goods_style) return row
+  return { ...goodsListRow(g), category_id: g.category_id || row.category_id }
+}
+
+const catalogueById = () => new Map(seedGoods().map((g) => [g.goods_id, g]))
+
 /** Plain goods of the gear mall, newest first as the server lists them. */
 export function seedPlainGoods(): GoodsListRow[] {
-  return PLAIN.map((_, i) => plainRow(i))
+  const catalogue = catalogueById()
+  return PLAIN.map((_, i) => catalogueRow(plainRow(i), catalogue))
 }
 
 /** Activity goods (dated departures and services). */
 export function seedActivityGoods(): GoodsListRow[] {
-  return ACTIVITY.map((_, i) => activityRow(i))
+  const catalogue = catalogueById()
+  return ACTIVITY.map((_, i) => catalogueRow(activityRow(i), catalogue))
+}
+
+/** A camp's package goods from the catalogue, for the sections. */
+function seedPackages(): SectionGoods[] {
+  return seedGoods()
+    .filter((g) => g.goods_style === 3)
+    .map((g) => sectionGoods(goodsListRow(g)))
 }
 
 export interface SectionGoods {
@@ -209,7 +230,7 @@ export interface MallSection {
   goods: SectionGoods[]
 }
 
-const sectionGoods = (g: GoodsListRow): SectionGoods => ({
+const sectionGoods = (g: Pick<GoodsListRow, 'goods_id' | 'goods_style' | 'goods_name' | 'goods_image' | 'goods_sku'>): SectionGoods => ({
   goods_id: g.goods_id,
   goods_style: g.goods_style,
   goods_name: g.goods_name,
@@ -227,11 +248,8 @@ export function seedSections(plain: GoodsListRow[], activity: GoodsListRow[]): M
       category_id: 20,
       name: '出发去野',
       subtitle: '精选户外活动与营地套餐',
-      goods: [
-        ...activity.slice(0, 3).map(sectionGoods),
-        // a camp's package: the section opens its package page
-        { goods_id: 301, goods_style: 3, goods_name: '松间营地\n周末双人套餐', image: [{ file_path: pic('mall-banner-forest.svg') }], sku: [{ goods_price: '688.00' }] },
-      ],
+      // camp packages among them: the section opens their package page
+      goods: [...activity.slice(0, 3).map(sectionGoods), ...seedPackages()],
     },
     { category_id: 21, name: '雪山装备', subtitle: '即将上新', goods: [] },
   ]
