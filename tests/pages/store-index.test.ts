@@ -111,6 +111,36 @@ describe('the mall screen', () => {
     expect(await tapOpens(one('[data-section-goods][data-goods-id="201"]'))).toEqual({ route: 'pages/goods/activity/index', query: { goods_id: '201' } })
   })
 
+  // the grid and the sections differ on kinds 2 and 3; a kind sent as digit text counts as its number
+  it.each([
+    [0, 'pages/goods/index', 'pages/goods/index'],
+    [1, 'pages/goods/activity/index', 'pages/goods/activity/index'],
+    [2, 'pages/goods/activity/life', null],
+    ['2', 'pages/goods/activity/life', null],
+    [3, null, 'pages/goods/activity/life'],
+    ['3', null, 'pages/goods/activity/life'],
+    [10, null, null],
+  ])('a goods of kind %j opens %s from the grid and %s from a section', async (style, fromGrid, fromSection) => {
+    const mall = mallSlice(server.state)
+    mall.plain[0]!.goods_style = style as number
+    mall.sections[0]!.goods[0]!.goods_style = style as number
+    const gridId = String(mall.plain[0]!.goods_id)
+    const sectionId = String(mall.sections[0]!.goods[0]!.goods_id)
+    await openMall()
+    for (const [sel, route, id] of [
+      ['[data-goods-card]', fromGrid, gridId],
+      ['[data-section-goods]', fromSection, sectionId],
+    ] as const) {
+      const opened = await tapOpens(one(sel))
+      if (route) {
+        expect(opened).toEqual({ route, query: { goods_id: id } })
+        await app!.back()
+      } else {
+        expect(app!.pages().map((p) => p.route)).toEqual([MALL])
+      }
+    }
+  })
+
   it('opens nothing for a banner whose link is no app route', async () => {
     mallSlice(server.state).banners[5] = [
       { image: '/files/seed/mall-banner-night.svg', link: 'javascript:alert(1)' },
@@ -147,6 +177,9 @@ describe('paging the goods', () => {
     await reachBottom()
     expect(sent('goods/storelists')).toHaveLength(4)
     expect(new Set(cardIds()).size).toBe(39)
+    // an odd count leaves the last goods in the left column
+    expect(columnIds().map((c) => c.length)).toEqual([20, 19])
+    expect(columnIds()[0]!.at(-1)).toBe(139)
   })
 
   it('keeps the rows after a failed page and asks for the same page on the next reach of the bottom', async () => {
