@@ -1,0 +1,68 @@
+// Goods endpoint module: one function per server row of the goods family.
+import { get, post_form, type ApiReply, type RawResult } from './request'
+import type { PagingObject } from '@/utils/paging'
+import type { GoodsRecord } from '@/components/goods-types'
+import type { ReviewRecord } from './comment'
+
+export type { GoodsRecord } from '@/components/goods-types'
+
+type Complete = (raw: RawResult) => void
+
+export interface GoodsDetailData {
+  detail: GoodsRecord
+  /** activity goods: the departures calendar */
+  specData?: unknown
+  /** package goods: the booking notice */
+  notice?: unknown
+}
+
+/** Fields of a cart or buy request for one SKU. */
+export interface GoodsCartFields {
+  goods_id: number | string
+  shop_id: number | string
+  goods_num: number
+  goods_sku_id: string
+}
+
+export const detail = (goodsId: number | string) => get<GoodsDetailData>('goods/detail', { goods_id: goodsId })
+
+/** The review preview of a goods page. */
+export const comment = (goodsId: number | string) => get<{ list: PagingObject<ReviewRecord> }>('comment/listpic', { goods_id: goodsId })
+
+/** `data.qrcode`: the URL of a poster picture carrying the goods' QR code. */
+export const poster = (goodsId: number | string) => get<{ qrcode: string }>('goods/poster', { goods_id: goodsId })
+
+/**
+ * Add to the cart. Settles only for codes other than -1 and 0; `complete` runs after every answer,
+ * so the caller ends its busy state there.
+ */
+export const cart = (fields: GoodsCartFields, complete?: Complete): Promise<ApiReply<{ cart_total_num: number }>> =>
+  post_form('cart/add', { ...fields }, undefined, complete)
+
+export const collection = (fields: { goods_id: number | string }, complete?: Complete) =>
+  post_form('goods/collection', { ...fields, zan: 1 }, undefined, complete)
+
+export const quxiaocoltion = (fields: { goods_id: number | string }, complete?: Complete) =>
+  post_form('goods/quxiao_collection', { ...fields, zan: 0 }, undefined, complete)
+
+export const skumeal = (goodsId: number | string) => get('goods/skumeal', { goods_id: goodsId })
+
+export const itineraries = (goodsId: number | string) => get('goods/itineraries', { goods_id: goodsId })
+
+/** `include` 1 the included costs, 0 the excluded ones. */
+export const expense = (fields: { goods_id: number | string; include: 0 | 1 }) => get('goods/expense', fields)
+
+export const teambuild = (fields: { page: number }) => get('goods/teambuild', fields)
+
+export const teamorder = (
+  fields: { nickname: string; phone: string; limts: number | string; club_id: number | string; shop_id: number | string },
+  complete?: Complete,
+) => post_form('goods/teamorder', { ...fields }, undefined, complete)
+
+export const lists = (fields: Record<string, unknown>) => get('goods/lists', fields)
+
+export const brand = (fields: Record<string, unknown>) => get('brand/lists', fields)
+
+export const subcate = (categoryId: number | string) => get('category/subCate', { category_id: categoryId })
+
+export const servicelist = () => get('goods.service/servicelist')

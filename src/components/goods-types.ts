@@ -1,0 +1,296 @@
+// The contract of the goods pages and their shared parts (spec picker, buy popup, share popup): the
+// goods records as the server sends them, and the small rules of choosing a SKU and a quantity, kept
+// free of any component so that every goods page resolves a choice the same way.
+import type { FileRecord } from '@/api/request'
+
+/** `goods_style`: which goods page a goods kind opens. */
+export const GoodsStyleEnum = {
+  PLAIN: { value: 0, name: '普通商品', route: 'pages/goods/index' },
+  ACTIVITY: { value: 1, name: '活动商品', route: 'pages/goods/activity/index' },
+  /** not settled: some lists open it as a package, others as activity goods */
+  UNSETTLED: { value: 2, name: '', route: 'pages/goods/activity/life' },
+  PACKAGE: { value: 3, name: '营地套餐', route: 'pages/goods/activity/life' },
+} as const
+
+/** `spec_type` */
+export const SpecTypeEnum = {
+  SINGLE: { value: 10, name: '单规格' },
+  MULTI: { value: 20, name: '多规格' },
+} as const
+
+export interface GoodsSkuRecord {
+  /** the SKU key: item ids joined by "_" */
+  spec_sku_id: string
+  goods_price: string
+  /** crossed-out price; shown only when > 0 */
+  line_price: string
+  stock_num: number
+  /** the quantity step and starting quantity (≥ 1) */
+  every_buy_num: number
+  /** the SKU's own picture, multi-spec goods only */
+  image?: FileRecord | null
+  goods_attr?: string
+}
+
+export interface GoodsSpecItem {
+  item_id: number | string
+  spec_value: string
+}
+
+export interface GoodsSpecGroup {
+  group_id: number | string
+  group_name: string
+  spec_items: GoodsSpecItem[]
+}
+
+export interface GoodsSpecForm {
+  goods_price: string
+  line_price: string
+  stock_num: number
+  every_buy_num: number
+  /** 0 = no picture of its own */
+  image_id: number | string
+  image_path: string
+  [extra: string]: unknown
+}
+
+export interface GoodsSpecEntry {
+  spec_sku_id: string
+  form: GoodsSpecForm
+  /** activity goods: the dated departures of the SKU */
+  calendar?: unknown[]
+}
+
+export interface GoodsSpecRecord {
+  spec_attr: GoodsSpecGroup[]
+  spec_list: GoodsSpecEntry[]
+}
+
+export interface GoodsServiceRecord {
+  service_id?: number
+  name: string
+  summary: string
+}
+
+export interface GoodsRecord {
+  goods_id: number
+  goods_name: string
+  goods_style: number
+  goods_image: string
+  image: FileRecord[]
+  /** escaped HTML */
+  content: string
+  selling_point: string
+  /** reasons to buy; some servers send one text */
+  introduction: string[] | string
+  chandi: string
+  biaoqian: string
+  goods_sales: number
+  is_user_grade: number | boolean
+  spec_type: number
+  goods_sku: GoodsSkuRecord
+  /** multi-spec goods; single-spec goods may carry [] or nothing */
+  goods_multi_spec?: GoodsSpecRecord | [] | null
+  shop_id: number | string
+  shop?: { shop_id?: number; shop_name?: string; phone?: string } | null
+  is_ind_dealer: number
+  is_dealer: number
+  first_money: string
+  second_money: string
+  third_money: string
+  is_fahuo: number
+  fahuodi: string
+  fahuotime: string
+  fahuosm: string
+  comment_data_count: number
+  shoucang?: number
+}
+
+/** The SKU a page acts on: the server's default at first, then the picker's resolved entry. */
+export interface CurrentSku {
+  goods_sku_id: string
+  goods_price: string
+  line_price: string
+  stock_num: number
+  every_buy_num: number
+  /** the picture of the buy popup's cover */
+  skuCoverImage: string
+}
+
+/** A confirm button of the buy popup: its mode goes back to the page. */
+export interface BuyButton {
+  mode: string
+  text: string
+  /** the first button is drawn light, the last strong, as the shop's two buttons are */
+  tone?: 'light' | 'strong'
+}
+
+export const DEFAULT_BUY_BUTTONS: BuyButton[] = [
+  { mode: 'addCart', text: '加入购物车', tone: 'light' },
+  { mode: 'buyNow', text: '立即购买', tone: 'strong' },
+]
+
+/** The quantity as the page holds it: a whole number, or '' while the field is empty. */
+export type Quantity = number | ''
+
+// ---- goods kinds ----
+
+/** The goods page of a goods kind, or null when the kind opens nothing. */
+export function goodsRouteOf(style: unknown): string | null {
+  const v = Number(style)
+  const entry = Object.values(GoodsStyleEnum).find((e) => e.value === v)
+  return entry ? entry.route : null
+}
+
+// ---- the table ----
+
+/** The specification table of a goods item, or null for single-spec goods. */
+export function specTableOf(goods: Pick<GoodsRecord, 'spec_type' | 'goods_multi_spec'> | null | undefined): GoodsSpecRecord | null {
+  if (!goods || Number(goods.spec_type) !== SpecTypeEnum.MULTI.value) return null
+  const t = goods.goods_multi_spec
+  if (!t || Array.isArray(t) || !Array.isArray(t.spec_attr) || !t.spec_attr.length) return null
+  return { spec_attr: t.spec_attr, spec_list: Array.isArray(t.spec_list) ? t.spec_list : [] }
+}
+
+const idText = (v: unknown) => String(v ?? '')
+
+/** The SKU key of a choice: the chosen item ids in group order, joined by "_". */
+export function skuKey(chosen: readonly (string | number)[]): string {
+  return chosen.map(idText).join('_')
+}
+
+/**
+ * The starting choice of a picker: the items of the default SKU's key where they name items of the
+ * table, so that the marks show what the price shows; the first item of a group otherwise.
+ */
+export function initialChoice(spec: GoodsSpecRecord, defaultSkuId?: string | null): string[] {
+  const parts = defaultSkuId ? String(defaultSkuId).split('_') : []
+  return spec.spec_attr.map((g, i) => {
+    const wanted = parts.length === spec.spec_attr.length ? parts[i] : undefined
+    const hit = wanted !== undefined ? g.spec_items.find((it) => idText(it.item_id) === wanted) : undefined
+    return idText((hit ?? g.spec_items[0])?.item_id)
+  })
+}
+
+/** The choice after tapping one item: that group's choice changes, the others keep theirs. */
+export function chooseItem(chosen: readonly string[], groupIndex: number, itemId: string | number): string[] {
+  const next = [...chosen]
+  next[groupIndex] = idText(itemId)
+  return next
+}
+
+/** The table entry of a choice, or null when that combination has no SKU. */
+export function findSkuEntry(spec: GoodsSpecRecord, chosen: readonly string[]): GoodsSpecEntry | null {
+  if (chosen.length !== spec.spec_attr.length || chosen.some((c) => c === '')) return null
+  const key = skuKey(chosen)
+  return spec.spec_list.find((e) => idText(e.spec_sku_id) === key) ?? null
+}
+
+/** Whether tapping this item, the other groups kept, would reach a SKU (items that would not look dimmed). */
+export function itemReachesSku(spec: GoodsSpecRecord, chosen: readonly string[], groupIndex: number, itemId: string | number): boolean {
+  return findSkuEntry(spec, chooseItem(chosen, groupIndex, itemId)) !== null
+}
+
+/** The current SKU of a goods item's default SKU. */
+export function skuFromDefault(goods: GoodsRecord): CurrentSku {
+  const sku = goods.goods_sku
+  const multi = specTableOf(goods) !== null
+  const own = multi && sku?.image?.file_path ? sku.image.file_path : ''
+  return {
+    goods_sku_id: idText(sku?.spec_sku_id),
+    goods_price: idText(sku?.goods_price),
+    line_price: idText(sku?.line_price),
+    stock_num: Number(sku?.stock_num) || 0,
+    every_buy_num: stepOf(sku?.every_buy_num),
+    skuCoverImage: own || goods.goods_image,
+  }
+}
+
+/** The current SKU of a table entry; its picture only when it has one of its own. */
+export function skuFromEntry(entry: GoodsSpecEntry, goodsImage: string): CurrentSku {
+  const f = entry.form
+  return {
+    goods_sku_id: idText(entry.spec_sku_id),
+    goods_price: idText(f.goods_price),
+    line_price: idText(f.line_price),
+    stock_num: Number(f.stock_num) || 0,
+    every_buy_num: stepOf(f.every_buy_num),
+    skuCoverImage: Number(f.image_id) > 0 && f.image_path ? f.image_path : goodsImage,
+  }
+}
+
+// ---- quantity ----
+
+/** A quantity step: a whole number of at least 1, whatever the server sent. */
+export function stepOf(v: unknown): number {
+  const n = Math.floor(Number(v))
+  return Number.isFinite(n) && n >= 1 ? n : 1
+}
+
+export function stepUp(num: Quantity, step: number): number {
+  return (num === '' ? 0 : num) + stepOf(step)
+}
+
+/** One step down, only while the quantity is above one step. */
+export function stepDown(num: Quantity, step: number): Quantity {
+  const s = stepOf(step)
+  if (num === '' || num <= s) return num
+  return num - s
+}
+
+/** Whether "-" would change anything. */
+export function canStepDown(num: Quantity, step: number): boolean {
+  return num !== '' && num > stepOf(step)
+}
+
+/** A typed quantity: empty stays empty, digits give their whole number, anything else 1. */
+export function parseTypedQuantity(text: string): Quantity {
+  if (text === '') return ''
+  return /^\d+$/.test(text) ? Number(text) : 1
+}
+
+/** The refusal of a quantity before confirming, or null when it may go on. */
+export function quantityRefusal(num: Quantity): string | null {
+  if (num === '') return '请输入购买数量'
+  if (Math.floor(Number(num)) <= 0) return '购买数量不能为0'
+  return null
+}
+
+// ---- money ----
+
+/** A decimal text above zero ("0.00", "" and junk are not). */
+export function positiveMoney(v: unknown): boolean {
+  const n = Number(v)
+  return Number.isFinite(n) && n > 0
+}
+
+// ---- sharing ----
+
+/** Share entries of the share popup, shown in the order a page lists them. */
+export type ShareEntryKey = 'wechat' | 'timeline' | 'copy' | 'huati' | 'collect' | 'poster'
+
+/** Shop shortcuts of the share popup. */
+export type ShareShortcutKey = 'home' | 'cart' | 'order' | 'wish' | 'coupon'
+
+/** What a page shares: its own route and keys go into the card path and the copied link. */
+export interface ShareTarget {
+  /** the page's route, e.g. "pages/goods/index" */
+  route: string
+  /** the object's own keys, e.g. {goods_id: 12}; the sharer and source are added */
+  params: Record<string, string | number>
+  title: string
+  summary: string
+  image: string
+}
+
+export const GOODS_SHARE_ENTRIES: ShareEntryKey[] = ['wechat', 'timeline', 'copy', 'huati', 'poster']
+export const GOODS_SHARE_SHORTCUTS: ShareShortcutKey[] = ['home', 'cart', 'order', 'wish', 'coupon']
+
+/** The summary of a share card from a goods item's reasons to buy. */
+export function introductionLines(intro: string[] | string | null | undefined): string[] {
+  if (Array.isArray(intro)) return intro.map((t) => String(t ?? '').trim()).filter(Boolean)
+  return String(intro ?? '')
+    .split(/\r?\n/)
+    .map((t) => t.trim())
+    .filter(Boolean)
+}
