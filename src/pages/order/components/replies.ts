@@ -1,0 +1,18 @@
+// Reading replies on the order pages: only code 1 carries data. The client has already spoken for
+// codes -1 and 0; any other code is a failure the page reports with the server's own message.
+import type { ApiReply } from '@/api/request'
+import { toast } from '@/utils/helpers'
+
+export function msgOf(reply: ApiReply | null | undefined, fallback = '操作失败，请稍后再试'): string {
+  const m = reply?.msg
+  if (typeof m === 'string' && m) return m
+  if (m && typeof m === 'object' && typeof (m as { error?: unknown }).error === 'string') return (m as { error: string }).error
+  return fallback
+}
+
+/** The reply's data on code 1; otherwise the server's message and a rejection. */
+export function dataOf<T>(reply: ApiReply<T>): T {
+  if (reply && Number(reply.code) === 1) return reply.data
+  toast(msgOf(reply, '加载失败，请稍后再试'))
+  throw new Error('reply code ' + String(reply?.code))
+}
