@@ -38,13 +38,14 @@ export interface CouponSlice {
 const COLOR_VALUE = { blue: 10, red: 20, violet: 30, yellow: 40 } as const
 const TYPE_TEXT = { 10: '满减券', 20: '折扣券' } as const
 
+// amounts as the operator typed them in the coupon form: whole yuan without decimals
 function seedCoupons(): SeedCoupon[] {
   const c = (o: Partial<SeedCoupon> & Pick<SeedCoupon, 'coupon_id' | 'name'>): SeedCoupon => ({
     color: 'red',
     coupon_type: 10,
-    reduce_price: '0.00',
+    reduce_price: '0',
     discount: '0',
-    min_price: '0.00',
+    min_price: '0',
     expire_type: 10,
     expire_day: 30,
     start_time: '',
@@ -55,12 +56,12 @@ function seedCoupons(): SeedCoupon[] {
     ...o,
   })
   return [
-    c({ coupon_id: 1, name: '新人专享券', color: 'red', reduce_price: '10.00', min_price: '99.00', expire_day: 30 }),
-    c({ coupon_id: 2, name: '装备节折扣券', color: 'blue', coupon_type: 20, discount: '8.5', min_price: '199.00', expire_type: 20, start_time: '2026-12-01', end_time: '2027-01-31' }),
-    c({ coupon_id: 3, name: '露营季满减券', color: 'violet', reduce_price: '50.00', min_price: '500.00', expire_type: 20, start_time: '2026-12-15', end_time: '2027-02-28', total_num: 200, receive_num: 137 }),
-    c({ coupon_id: 4, name: '周末出行折扣券', color: 'yellow', coupon_type: 20, discount: '9', min_price: '0.00', expire_day: 7 }),
-    c({ coupon_id: 5, name: '双十二狂欢券', color: 'red', reduce_price: '30.00', min_price: '299.00', expire_type: 20, start_time: '2026-12-01', end_time: '2026-12-12', expired: true }),
-    c({ coupon_id: 6, name: '限量神券', color: 'blue', reduce_price: '100.00', min_price: '999.00', expire_day: 15, total_num: 50, receive_num: 50 }),
+    c({ coupon_id: 1, name: '新人专享券', color: 'red', reduce_price: '10', min_price: '99', expire_day: 30 }),
+    c({ coupon_id: 2, name: '装备节折扣券', color: 'blue', coupon_type: 20, discount: '8.5', min_price: '199', expire_type: 20, start_time: '2026-12-01', end_time: '2027-01-31' }),
+    c({ coupon_id: 3, name: '露营季满减券', color: 'violet', reduce_price: '50', min_price: '500', expire_type: 20, start_time: '2026-12-15', end_time: '2027-02-28', total_num: 200, receive_num: 137 }),
+    c({ coupon_id: 4, name: '周末出行折扣券', color: 'yellow', coupon_type: 20, discount: '9', min_price: '0', expire_day: 7 }),
+    c({ coupon_id: 5, name: '双十二狂欢券', color: 'red', reduce_price: '30', min_price: '299', expire_type: 20, start_time: '2026-12-01', end_time: '2026-12-12', expired: true }),
+    c({ coupon_id: 6, name: '限量神券', color: 'blue', reduce_price: '100', min_price: '999', expire_day: 15, total_num: 50, receive_num: 50 }),
   ]
 }
 
