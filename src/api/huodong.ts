@@ -1,7 +1,7 @@
 // Activity endpoint module: activities, activity orders, clubs and their order desk, the club back
 // office, insurance plans and the card-recognition / short-link family. Every operation is a thin call
 // of the server client; the module keeps no state and adds no field of its own.
-import { get, post_form, type ApiReply, type FileRecord, type Fields } from './request'
+import { get, post_form, type ApiReply, type FileRecord, type Fields, type RawResult } from './request'
 
 const paths = {
   cate: 'huodong.huodong/index',
@@ -111,7 +111,11 @@ export interface ActivityListFields {
 }
 
 const g = <T = any>(key: HuodongPathKey) => (fields?: Fields) => get<T>(paths[key], fields)
-const p = <T = any>(key: HuodongPathKey) => (fields: Fields) => post_form<T>(paths[key], fields)
+// callers that hold a button busy need the complete callback: it is the only sign of a refusal
+const p =
+  <T = any>(key: HuodongPathKey) =>
+  (fields: Fields, success?: (reply: ApiReply<T>) => void, complete?: (raw: RawResult) => void) =>
+    post_form<T>(paths[key], fields, success, complete)
 
 // ---- activities ----
 /** Activity categories, in display order. */

@@ -22,6 +22,8 @@ export const settings = {
   h5Root: pick('h5_root', 'https://m.keldrun.example'),
   /** WeChat mini-program id of share cards */
   mpAppId: pick('mp_app_id', 'gh_keldrun_demo'),
+  /** operator's picture host of the poster style previews */
+  posterPreviewRoot: pick('poster_preview_root', '/files/seed/'),
   /** customer-service: WeChat Work enterprise id and link */
   kefuCorpId: pick('kefu_corp_id', 'ww-keldrun-demo'),
   kefuUrl: pick('kefu_url', 'https://work.weixin.qq.com/kfid/kfc-keldrun-demo'),
