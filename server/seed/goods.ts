@@ -2,6 +2,7 @@
 // single-spec, sold out, sold in steps of three, a description holding planted markup), activity goods
 // and camp package goods. Lists take the list form of each record through `goodsListRow`.
 import { fileUrl } from '../context'
+import { chuanxiCalendars, type SeedCalendarDate } from './goods-activity'
 
 const pic = (name: string) => fileUrl('seed/' + name)
 
@@ -25,6 +26,8 @@ export interface SeedSku {
   image?: SeedFile
   /** the chosen items as text, as cart rows and orders show it */
   goods_attr: string
+  /** packages: the package's name */
+  title?: string
 }
 
 export interface SeedSpecItem {
@@ -48,6 +51,8 @@ export interface SeedSpecEntry {
     image_id: number
     image_path: string
   }
+  /** activity goods: the departures of this SKU */
+  calendar?: SeedCalendarDate[]
 }
 
 export interface SeedSpec {
@@ -77,7 +82,15 @@ export interface SeedGoods {
   /** multi-spec goods only; [] for single-spec goods, as the server sends an empty table */
   goods_multi_spec: SeedSpec | []
   shop_id: number
-  shop: { shop_id: number; shop_name: string; phone: string }
+  shop: {
+    shop_id: number
+    shop_name: string
+    phone: string
+    /** the activity and package pages' camp card */
+    hot?: number
+    region?: { city: string; region: string }
+    address?: string
+  }
   is_ind_dealer: number
   is_dealer: number
   first_money: string
@@ -92,6 +105,12 @@ export interface SeedGoods {
   shoucang: number
   /** the mall's own bookkeeping, not sent by the detail */
   category_id: number
+  /** activity goods: 1 when sold by dated departures */
+  sku_calendar_type?: number
+  /** activity goods: pick-up and drop-off */
+  jiesan?: string
+  /** 1: the camp card of `shop` shows on the activity and package pages */
+  is_shop?: number
 }
 
 /** A service guarantee; goods name theirs by id. */
@@ -108,10 +127,15 @@ export function seedServices(): SeedService[] {
     { service_id: 3, name: '48小时发货', summary: '付款后48小时内发货，节假日顺延，超时可申请补偿。' },
     { service_id: 4, name: '运费险', summary: '退换货时由保险公司按规则赔付运费，无需垫付。' },
     { service_id: 5, name: '营地核销', summary: '到店出示订单二维码即可核销，无需另行预约。' },
+    { service_id: 6, name: '无忧退改', summary: '出发前15天以上取消全额退款，名额可转让。' },
+    { service_id: 7, name: '高原意外险', summary: '报名即含户外意外险，覆盖海拔6000米以下活动。' },
+    { service_id: 8, name: '专业领队', summary: '领队持证上岗，具备高原急救资质。' },
   ]
 }
 
-const CAMP = { shop_id: 1, shop_name: '松间露营地', phone: '0572-5123456' }
+const CAMP = { shop_id: 1, shop_name: '松间露营地', phone: '0572-5123456', hot: 1, region: { city: '湖州市', region: '安吉县' }, address: '天荒坪镇大溪村松间路18号' }
+const FOREST_CAMP = { shop_id: 2, shop_name: '顾村森林营地', phone: '021-56781234', hot: 0, region: { city: '上海市', region: '宝山区' }, address: '顾村公园4号门东侧草坪' }
+const LAKE_CAMP = { shop_id: 3, shop_name: '滴水湖星空营地', phone: '021-58889999', hot: 1, region: { city: '上海市', region: '浦东新区' }, address: '临港新片区环湖西二路888号' }
 const STORE = { shop_id: 0, shop_name: 'Keldrun 自营', phone: '400-820-1234' }
 
 const single = (goods_price: string, line_price: string, stock_num: number, every_buy_num = 1, spec_sku_id = '0'): SeedSku => ({
@@ -234,6 +258,32 @@ const STOVE_SPEC = multiSpec(
     { key: [42, 52], price: '269.00', line: '329.00', stock: 10, step: 2 },
   ],
 )
+
+// sold in packs of three cups: every SKU steps by 3
+const CUPS_SPEC = multiSpec(
+  [{ id: 6, name: '颜色', items: [[61, '雾霾蓝'], [62, '燕麦白']] }],
+  [
+    { key: [61], price: '39.90', line: '59.00', stock: 300, step: 3 },
+    { key: [62], price: '39.90', line: '59.00', stock: 120, step: 3 },
+  ],
+)
+
+// the private car publishes no dates, and has no single room
+const CHUANXI_SPEC: SeedSpec = (() => {
+  const table = multiSpec(
+    [
+      { id: 80, name: '出行方式', items: [[801, '拼车小团'], [802, '私家包车']] },
+      { id: 81, name: '住宿', items: [[811, '双人标间'], [812, '单人房']] },
+    ],
+    [
+      { key: [801, 811], price: '6980.00', line: '7980.00', stock: 29 },
+      { key: [801, 812], price: '8580.00', line: '9580.00', stock: 7 },
+      { key: [802, 811], price: '12800.00', line: '0.00', stock: 4, picture: 'ga-chuanxi-3.svg' },
+    ],
+  )
+  const calendars = chuanxiCalendars()
+  return { ...table, spec_list: table.spec_list.map((e) => ({ ...e, calendar: calendars[e.spec_sku_id] ?? [] })) }
+})()
 
 const SHOES_CONTENT = escapeRich(
   [
@@ -426,7 +476,9 @@ export function seedGoods(): SeedGoods[] {
       selling_point: '3组起售，团购更划算',
       introduction: ['食品级硅胶', '折叠后仅2cm'],
       goods_sales: 96,
-      goods_sku: single('39.90', '59.00', 300, 3),
+      spec_type: 20,
+      goods_multi_spec: CUPS_SPEC,
+      goods_sku: skuOf(CUPS_SPEC, '61'),
       service_ids: [1],
       category_id: 19,
     },
@@ -453,6 +505,9 @@ export function seedGoods(): SeedGoods[] {
       is_dealer: 1,
       first_money: '80.00',
       service_ids: [5],
+      sku_calendar_type: 1,
+      jiesan: '成都茶店子客运站往返',
+      is_shop: 1,
     },
     {
       ...base,
@@ -469,6 +524,8 @@ export function seedGoods(): SeedGoods[] {
       goods_sku: single('399.00', '0.00', 30),
       shop_id: CAMP.shop_id,
       shop: CAMP,
+      sku_calendar_type: 0,
+      is_shop: 1,
     },
     {
       ...base,
@@ -482,6 +539,7 @@ export function seedGoods(): SeedGoods[] {
       goods_sku: single('129.00', '0.00', 0),
       shop_id: CAMP.shop_id,
       shop: CAMP,
+      sku_calendar_type: 1,
     },
     // a camp's packages
     {
@@ -497,10 +555,11 @@ export function seedGoods(): SeedGoods[] {
       chandi: '浙江',
       biaoqian: '营地套餐',
       goods_sales: 88,
-      goods_sku: single('688.00', '888.00', 20),
+      goods_sku: { ...single('688.00', '888.00', 20), title: '周末双人湖景套餐' },
       shop_id: CAMP.shop_id,
       shop: CAMP,
       service_ids: [5],
+      is_shop: 1,
     },
     {
       ...base,
@@ -512,9 +571,88 @@ export function seedGoods(): SeedGoods[] {
       content: '',
       selling_point: '自然导师带娃认识森林',
       goods_sales: 0,
-      goods_sku: single('399.00', '0.00', 12),
+      goods_sku: { ...single('399.00', '0.00', 12), title: '一大一小自然日' },
       shop_id: CAMP.shop_id,
       shop: CAMP,
+      is_shop: 1,
+    },
+    // a dated trip of many days in two ways of travel and two rooms
+    {
+      ...base,
+      goods_id: 208,
+      goods_name: '川西环线 12天11晚 稻城亚丁深度游',
+      goods_style: 1,
+      goods_image: pic('ga-chuanxi-1.svg'),
+      image: [
+        { file_id: 8131, file_path: pic('ga-chuanxi-1.svg') },
+        { file_id: 8132, file_path: pic('ga-chuanxi-2.svg') },
+        { file_id: 8133, file_path: pic('ga-chuanxi-3.svg') },
+      ],
+      content: escapeRich(
+        [
+          '<h3>一次走完川西精华</h3>',
+          '<p>从成都出发，经康定、新都桥、理塘、稻城亚丁、色达、丹巴，最后在四姑娘山收尾，<strong>12天</strong>串起雪山、海子、草原和藏寨。</p>',
+          `<p><img src="${pic('ga-route-map.svg')}" alt="线路图"></p>`,
+          '<p>全程7座越野车，每车不超过4位伙伴，留足拍照和休息时间，适合第一次进藏区的朋友。</p>',
+        ].join(''),
+      ),
+      selling_point: '小团出行 · 每车不超过4人',
+      introduction: ['7处海拔4000米以上观景台', '全程1:6领队配比，随车氧气', '住宿升级观景民宿'],
+      chandi: '四川',
+      biaoqian: '深度游',
+      goods_sales: 326,
+      spec_type: 20,
+      goods_multi_spec: CHUANXI_SPEC,
+      goods_sku: skuOf(CHUANXI_SPEC, '801_811'),
+      is_fahuo: 1,
+      fahuodi: '12–60岁',
+      fahuosm: '成都天府广场',
+      fahuotime: '12天11晚',
+      jiesan: '成都双流/天府机场接送',
+      is_ind_dealer: 1,
+      is_dealer: 1,
+      first_money: '300.00',
+      third_money: '120.00',
+      service_ids: [6, 7, 8],
+      sku_calendar_type: 1,
+    },
+    // a package of a camp that is not hot, bought two at a time
+    {
+      ...base,
+      goods_id: 303,
+      goods_name: '顾村森林营地 烧烤露营双人餐',
+      goods_style: 3,
+      goods_image: pic('ga-pkg-bbq-1.svg'),
+      image: [
+        { file_id: 8221, file_path: pic('ga-pkg-bbq-1.svg') },
+        { file_id: 8222, file_path: pic('ga-pkg-bbq-2.svg') },
+      ],
+      // typed by the camp owner as text: the tags are part of what they wrote
+      content: '营地自助烧烤，<b>x</b> 食材现场处理，炭火和烤具由营地准备。\n适合朋友小聚、家庭野餐。',
+      selling_point: '两份起购，炭火烤具全含',
+      goods_sales: 1204,
+      is_user_grade: 1,
+      goods_sku: { ...single('228.00', '298.00', 40, 2), title: '烧烤双人餐' },
+      shop_id: FOREST_CAMP.shop_id,
+      shop: FOREST_CAMP,
+      service_ids: [5, 6],
+      is_shop: 1,
+    },
+    // sold out
+    {
+      ...base,
+      goods_id: 304,
+      goods_name: '滴水湖星空营地 星空帐篷一晚',
+      goods_style: 3,
+      goods_image: pic('ga-pkg-stars.svg'),
+      image: [{ file_id: 8231, file_path: pic('ga-pkg-stars.svg') }],
+      content: '透明穹顶帐篷，躺着看银河。',
+      goods_sales: 57,
+      goods_sku: { ...single('599.00', '799.00', 0), title: '星空帐篷一晚' },
+      shop_id: LAKE_CAMP.shop_id,
+      shop: LAKE_CAMP,
+      service_ids: [5],
+      is_shop: 1,
     },
   ]
 }

@@ -43,7 +43,7 @@ describe('cart/add', () => {
     ['more than the stock', { goods_id: 101, goods_sku_id: '12_24', goods_num: 4 }, '库存不足'],
     ['a quantity of 0', { goods_id: 102, goods_sku_id: '0', goods_num: 0 }, '数量'],
     ['a quantity that is no number', { goods_id: 102, goods_sku_id: '0', goods_num: 'abc' }, '数量'],
-    ['a quantity off the step of 3', { goods_id: 118, goods_sku_id: '0', goods_num: 4 }, '3件的倍数'],
+    ['a quantity off the step of 3', { goods_id: 118, goods_sku_id: '61', goods_num: 4 }, '3件的倍数'],
   ])('refuses %s with a message and leaves the cart alone', async (_what, fields, text) => {
     const r = await add(fields)
     expect(r.code).toBe(0)
@@ -54,6 +54,6 @@ describe('cart/add', () => {
   it('counts what is already in the cart against the stock', async () => {
     expect((await add({ goods_id: 101, goods_sku_id: '12_24', goods_num: 3 })).code).toBe(1)
     expect((await add({ goods_id: 101, goods_sku_id: '12_24', goods_num: 1 })).code).toBe(0)
-    expect((await add({ goods_id: 118, goods_sku_id: '0', goods_num: 6 })).data.cart_total_num).toBe(9)
+    expect((await add({ goods_id: 118, goods_sku_id: '62', goods_num: 6 })).data.cart_total_num).toBe(9)
   })
 })

@@ -1,0 +1,120 @@
+// The coupon centre: the card display rules, receiving with each kind of answer, and a failed load.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openApp, type AppHandle } from '../support/mount'
+import { startDemoServer, type DemoServer } from '../support/server'
+import { couponSlice } from '../../server/routes/coupon'
+
+const COUPONS = 'pages/coupon/coupon'
+const realSetTimeout = globalThis.setTimeout
+const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
+let server: DemoServer
+let app: AppHandle | undefined
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  server = await startDemoServer()
+})
+afterEach(async () => {
+  await app?.flush(2000)
+  app?.unmount()
+  app = undefined
+  vi.useRealTimers()
+  await server.close()
+})
+
+const listCalls = () => server.requests.filter((r) => r.path === 'coupon/lists').length
+const card = (id: number) => app!.topEl()!.querySelector<HTMLElement>(`[data-coupon-card][data-coupon-id="${id}"]`)!
+const part = (id: number, sel: string) => card(id).querySelector<HTMLElement>(sel)?.textContent?.replace(/\s+/g, '') ?? null
+
+async function openCoupons(login = false) {
+  if (login) server.loginAs('tok-plain')
+  app = await openApp({ route: COUPONS, storage: { launchFlag: true } })
+  expect(app.top()?.route).toBe(COUPONS)
+}
+
+describe('the coupon cards', () => {
+  it.each([
+    // id, value, threshold, validity, ribbon, theme, action
+    [1, '￥10', '满99元可用', '领取30天内有效', '满减券', 'red', '立即领取'],
+    [2, '8.5折', '满199元可用', '2026-12-01~2027-01-31', '折扣券', 'blue', '立即领取'],
+    [5, '￥30', '满299元可用', '2026-12-01~2026-12-12', '满减券', 'grey', '已过期'],
+    [6, '￥100', '满999元可用', '领取15天内有效', '满减券', 'grey', '已领完'],
+  ])('coupon %i shows %s, %s and %s', async (id, value, min, time, ribbon, theme, action) => {
+    await openCoupons()
+    expect(part(id, '[data-coupon-value]')).toBe(value)
+    expect(part(id, '[data-coupon-min]')).toBe(min)
+    expect(part(id, '[data-coupon-time]')).toBe(time)
+    expect(part(id, '[data-coupon-ribbon]')).toBe(ribbon)
+    expect(card(id).dataset.theme).toBe(theme)
+    expect(part(id, '.coupon-card__action')).toBe(action)
+    expect(!!card(id).querySelector('[data-receive]')).toBe(theme !== 'grey')
+  })
+})
+
+describe('receiving a coupon', () => {
+  it('shows the server\'s text, reloads the list and greys the card, the button off meanwhile', async () => {
+    await openCoupons(true)
+    server.fault('user.coupon/receive', 'slow', { delayMs: 200 })
+    const button = card(1).querySelector<HTMLButtonElement>('[data-receive]')!
+    button.click()
+    await app!.flush()
+    expect(button.disabled).toBe(true)
+    button.click()
+    await realWait(300)
+    await app!.flush()
+    expect(server.requests.filter((r) => r.path === 'user.coupon/receive')).toHaveLength(1)
+    expect(server.requests.find((r) => r.path === 'user.coupon/receive')!.fields.coupon_id).toBe('1')
+    expect(app!.toast()).toBe('领取成功')
+    expect(listCalls()).toBe(2)
+    expect(card(1).dataset.theme).toBe('grey')
+    expect(part(1, '.coupon-card__action')).toBe('已领取')
+  })
+
+  it('keeps the list as it was when the server refuses', async () => {
+    await openCoupons(true)
+    // taken meanwhile on another phone: the card still offers it
+    await server.call('user.coupon/receive', { coupon_id: 1, token: 'tok-plain' })
+    card(1).querySelector<HTMLElement>('[data-receive]')!.click()
+    await app!.flush()
+    expect(app!.toast()).toContain('不能重复领取')
+    expect(listCalls()).toBe(1)
+    expect(card(1).dataset.theme).toBe('red')
+    expect(card(1).querySelector<HTMLButtonElement>('[data-receive]')!.disabled).toBe(false)
+  })
+
+  it('treats an answer other than code 1 as no success: its message shows and nothing reloads', async () => {
+    await openCoupons(true)
+    server.fault('user.coupon/receive', 'unpayable', { msg: '活动太火爆，请稍后再试' })
+    card(2).querySelector<HTMLElement>('[data-receive]')!.click()
+    await app!.flush()
+    expect(app!.toast()).toBe('活动太火爆，请稍后再试')
+    expect(listCalls()).toBe(1)
+    expect(couponSlice(server.state).held).toEqual([])
+  })
+
+  it('opens the login page when logged out', async () => {
+    await openCoupons(false)
+    card(1).querySelector<HTMLElement>('[data-receive]')!.click()
+    await app!.flush()
+    expect(app!.top()?.route).toBe('pages/login/login')
+  })
+})
+
+describe('loading', () => {
+  it('offers a retry after a failed load, and shows the list once it arrives', async () => {
+    server.fault('coupon/lists', 'code0', { msg: '服务繁忙' })
+    await openCoupons()
+    expect(app!.toast()).toBe('服务繁忙')
+    expect(app!.text()).toContain('优惠券没有加载出来')
+    app!.topEl()!.querySelector<HTMLElement>('.coupons__retry')!.click()
+    await app!.flush()
+    expect(app!.topEl()!.querySelectorAll('[data-coupon-card]')).toHaveLength(6)
+    expect(app!.text()).not.toContain('没有加载出来')
+  })
+
+  it('shows an empty state when nothing is handed out', async () => {
+    couponSlice(server.state).coupons.splice(0)
+    await openCoupons()
+    expect(app!.text()).toContain('暂无可领取的优惠券')
+  })
+})
