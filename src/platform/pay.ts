@@ -1,4 +1,11 @@
-// Payments. The browser can pay neither with WeChat nor Douyin: a labelled demo cashier stands in.
+// Payments. The browser can pay neither with WeChat nor Douyin: a labelled demo cashier stands in for
+// the WeChat app, and confirms the payment on the demo server as WeChat would tell the real one. The app
+// never marks an order paid by itself: it only learns the outcome and reloads what the server holds.
+import { siteConfig } from '@/config'
+import { request as httpRequest } from '@/kit/http'
+import { getStorageSync } from '@/kit/storage'
+import { showDemoSheet } from './demo'
+
 export interface MiniPayParams {
   timeStamp: string
   nonceStr: string
@@ -7,7 +14,78 @@ export interface MiniPayParams {
   paySign: string
 }
 
+export interface PlatformFailure {
+  errMsg: string
+}
+
 /** Mini-program WeChat payment: this build is not the mini-program, so it always fails. */
 export function wechatMiniPay(_params: MiniPayParams): Promise<unknown> {
   return Promise.reject({ errMsg: 'requestPayment:fail not supported in this build' })
+}
+
+/** The order info of WeChat's app payment (provider "wxpay"). */
+export interface AppWechatOrderInfo {
+  appid: string
+  noncestr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  /** whole seconds */
+  timestamp: number
+  sign: string
+}
+
+function storedText(key: string): string {
+  const v = getStorageSync<string | number>(key)
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** What WeChat would report to the server once the user paid: the server then marks the order paid. */
+async function confirmOnServer(prepayid: string): Promise<void> {
+  let res
+  try {
+    res = await httpRequest<{ code?: unknown; msg?: unknown }>({
+      url: siteConfig.siteroot + 'pay/demo_confirm',
+      method: 'POST',
+      data: { prepay_id: prepayid, wxapp_id: siteConfig.tenantid, token: storedText('token') },
+    })
+  } catch {
+    throw { errMsg: 'requestPayment:fail network' } satisfies PlatformFailure
+  }
+  const body = res.data
+  if (!body || typeof body !== 'object' || Number(body.code) !== 1) {
+    const why = body && typeof body === 'object' && typeof body.msg === 'string' ? body.msg : 'refused'
+    throw { errMsg: 'requestPayment:fail ' + why } satisfies PlatformFailure
+  }
+}
+
+/**
+ * WeChat payment from the app. Resolves when paid; rejects with errMsg "requestPayment:fail cancel"
+ * when the user backs out, or another failure.
+ */
+export async function wechatAppPay(info: AppWechatOrderInfo): Promise<void> {
+  const choice = await showDemoSheet({
+    title: '微信支付',
+    message: `在手机上，这里会打开微信完成支付。\n商户号：${info.partnerid}\n预支付单：${info.prepayid}`,
+    options: [{ label: '支付', value: 'pay' as const }],
+    cancelText: '取消',
+  })
+  if (choice !== 'pay') throw { errMsg: 'requestPayment:fail cancel' } satisfies PlatformFailure
+  await confirmOnServer(info.prepayid)
+}
+
+/** Subscription messages after paying inside the mini-program; this build has none. */
+export function requestSubscribeMessage(_tmplIds: string[]): Promise<unknown> {
+  return Promise.reject({ errMsg: 'requestSubscribeMessage:fail not supported in this build' })
+}
+
+/** Douyin's order creation, order request and payment query: only the Douyin build has them. */
+export function douyinCreateOrder(_opts: Record<string, unknown>): Promise<{ orderId: string; outOrderNo: string }> {
+  return Promise.reject({ errMsg: 'createOrder:fail not supported in this build' })
+}
+export function douyinRequestOrder(_opts: Record<string, unknown>): Promise<{ data: { orderId: string } }> {
+  return Promise.reject({ errMsg: 'requestOrder:fail not supported in this build' })
+}
+export function douyinQueryPayment(_opts: Record<string, unknown>): Promise<unknown> {
+  return Promise.reject({ errMsg: 'getOrderPayment:fail not supported in this build' })
 }

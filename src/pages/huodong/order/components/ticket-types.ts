@@ -1,0 +1,105 @@
+// The activity order as the server sends it, shared by the ticket wallet, the order detail and the
+// organiser's verification, with the state tests the three pages decide their buttons by.
+import type { FileRecord, LabelledValue } from '@/api/request'
+import type { CompanionPick } from '@/api/baby'
+
+export interface InsuranceRecord {
+  insure_id: number
+  title: string
+  /** sum insured in units of 10,000 yuan */
+  coverage: string | number
+  introduce: string
+  notes: string
+}
+
+/** A picked or claimed person as the claim popup lists them; picks from the picker carry no `card`. */
+export interface InsuredPerson extends CompanionPick {
+  card?: number | string
+}
+
+export interface OrderActivity {
+  order_id: number
+  huodong_id: number
+  huodong_title: string
+  image: FileRecord
+  address: string
+  time_display: string
+  huodong_price: string
+  is_user_grade: number | boolean
+  total_num: number
+  is_insure: number | string
+  insure_id: number | string
+  insure: InsuranceRecord | Record<string, never>
+  extract_club_id: number
+  /** the ticket group's name */
+  sku_title?: string
+  /** 1 once the insurance of this ticket was claimed */
+  isInsure?: number | string
+  /** who it was claimed for */
+  insure_people?: InsuredPerson[]
+}
+
+export interface ActivityOrderRecord {
+  order_id: number
+  order_no: string
+  order_status: LabelledValue
+  pay_status: LabelledValue
+  receipt_status: LabelledValue
+  state_text: string
+  pay_price: string
+  pay_type: { value?: number; text: string }
+  transaction_id: string
+  create_time: string
+  linkname: string
+  phone: string
+  buyer_remark: string
+  total_price: string
+  coupon_id: number
+  coupon_money: string
+  points_num: number
+  points_money: string
+  update_price: { symbol: string; value: string }
+  huodong: OrderActivity[]
+}
+
+type Triple = Pick<ActivityOrderRecord, 'order_status' | 'pay_status' | 'receipt_status'>
+
+const v = (x: LabelledValue | undefined) => Number(x?.value)
+
+/** Paid, not verified, neither cancelled nor waiting for a cancellation: the ticket can be shown. */
+export function canShowCode(o: Triple): boolean {
+  return v(o.order_status) !== 20 && v(o.order_status) !== 21 && v(o.pay_status) === 20 && v(o.receipt_status) === 10
+}
+
+/** The ticket's group is insured and its code can still be shown. */
+export function canClaimInsurance(o: Triple, a: OrderActivity): boolean {
+  return canShowCode(o) && Number(a.is_insure) === 1 && Number(a.insure_id) > 0
+}
+
+/** Unpaid and not cancelled. */
+export function canPay(o: Triple): boolean {
+  return v(o.order_status) !== 20 && v(o.pay_status) === 10
+}
+
+/** The wallet's stamp: highlighted for the open states, dimmed for the closed ones, none otherwise. */
+export function stampOf(o: Triple): 'open' | 'closed' | null {
+  const key = `${v(o.order_status)}/${v(o.pay_status)}/${v(o.receipt_status)}`
+  if (['10/10/10', '10/20/10', '21/20/10'].includes(key)) return 'open'
+  if (['20/10/10', '20/20/10', '30/20/10', '30/20/20'].includes(key)) return 'closed'
+  return null
+}
+
+/** The thank-you line under the state of the order detail and the verification page. */
+export function thanksLine(o: Triple, brand: string): string {
+  return v(o.pay_status) === 20 && v(o.receipt_status) === 10
+    ? `感谢您对${brand}的支持,请核销的时候出示此二维码。`
+    : `感谢您对${brand}的信任,期待您再次选择。`
+}
+
+export const isInsured = (a: OrderActivity) => Number(a.is_insure) === 1 && Number(a.insure_id) > 0
+
+/** "30万户外运动意外险" */
+export function insuranceLine(a: OrderActivity): string {
+  const plan = a.insure as Partial<InsuranceRecord>
+  return `${plan.coverage ?? ''}万${plan.title ?? ''}`
+}
