@@ -56,7 +56,7 @@ const DECODE_TIMEOUT = 15000
 function canvas2d(): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null {
   if (typeof document === 'undefined') return null
   const canvas = document.createElement('canvas')
-  let ctx: CanvasRenderingContext2D | null = null
+  let ctx: CanvasRenderingContext2D | null
   try {
     ctx = canvas.getContext('2d')
   } catch {

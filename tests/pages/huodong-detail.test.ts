@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
 import { startDemoServer, type DemoServer } from '../support/server'
 import { getFormattedDateTime } from '@/utils/util'
+import { lastToast } from '@/kit/ui'
 import { huodongSlice } from '../../server/routes/huodong'
 import { huodongDetailSlice } from '../../server/routes/huodong-detail'
 import { rolesOf } from '../../server/seed/roles'
@@ -551,7 +552,20 @@ describe('sharing', () => {
     const share = await openShare()
     await tap(one('[data-poster-style="2"]', share))
     expect(popup('[data-poster-popup]')).toBeNull()
-    expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
+    expect(lastToast.icon).not.toBe('loading')
+  })
+
+  it.each([
+    ['a login refusal opens the login page', 'login', 'pages/login/login'],
+    ['a refusal shows its message', 'code0', DETAIL],
+  ])('poster: %s and leaves no loading indicator', async (_what, kind, top) => {
+    server.fault('huodong.huodong/poster', kind as 'code0', { msg: '海报服务繁忙' })
+    const share = await openShare()
+    await tap(one('[data-poster-style="1"]', share))
+    expect(app!.top()!.route).toBe(top)
+    expect(lastToast.icon).not.toBe('loading')
+    if (kind === 'code0') expect(app!.toast()).toBe('海报服务繁忙')
+    expect(popup('[data-poster-popup]')).toBeNull()
   })
 
   it('shows the QR picture, and the close icon closes it', async () => {
