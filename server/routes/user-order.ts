@@ -7,12 +7,14 @@ import { pageOf, type Ctx, type Routes } from '../context'
 import { nextId, slice, type State } from '../state'
 import type { User } from '../seed/users'
 import { prepareAppWechat, prepareMiniWechat, registerPayableKind } from './pay'
+import { findGoods } from './goods'
+import { commentSlice, type SeedReview } from './comment'
 import {
   RETURN_ADDRESS,
   seedCarriers,
   seedGoodsOrders,
   seedRefunds,
-  seedWishCatalogue,
+  seedWishExtras,
   seedWishlist,
   type Carrier,
   type GoodsOrder,
@@ -21,35 +23,37 @@ import {
   type WishGoods,
 } from '../seed/goods-orders'
 
-export interface GoodsReview {
-  review_id: number
-  user_id: number
-  order_id: number
-  order_goods_id: number
-  goods_id: number
-  score: number
-  content: string
-  images: string[]
-  create_time: string
-}
-
 export interface UserOrderSlice {
   orders: GoodsOrder[]
   refunds: RefundRequest[]
   carriers: Carrier[]
-  reviews: GoodsReview[]
 }
 
 export const userOrderSlice = (state: State) =>
   slice<UserOrderSlice>(state, 'user-order', () => {
     const orders = seedGoodsOrders()
-    return { orders, refunds: seedRefunds(orders), carriers: seedCarriers(), reviews: [] }
+    return { orders, refunds: seedRefunds(orders), carriers: seedCarriers() }
   })
 
 /** Wish lists by user id (goods ids, newest first); the goods pages' favourite toggles share it. */
 export const wishlistSlice = (state: State) => slice<Record<number, number[]>>(state, 'wishlist', seedWishlist)
 
-const wishCatalogue: Map<number, WishGoods> = seedWishCatalogue()
+const wishExtras: Map<number, WishGoods> = seedWishExtras()
+
+/** A wish list row's goods: one the goods pages' catalogue lacks, else the catalogue's own record. */
+function wishGoods(state: State, id: number): WishGoods | null {
+  const extra = wishExtras.get(id)
+  if (extra) return { ...extra, image: extra.image.map((i) => ({ ...i })), sku: extra.sku.map((k) => ({ ...k })) }
+  const g = findGoods(state, id)
+  if (!g) return null
+  return {
+    goods_id: g.goods_id,
+    goods_style: g.goods_style,
+    goods_name: g.goods_name,
+    image: g.image.length ? g.image.map((i) => ({ file_path: i.file_path })) : [{ file_path: g.goods_image }],
+    sku: [{ goods_price: g.goods_sku.goods_price }],
+  }
+}
 
 // ---- labels ----
 
@@ -351,7 +355,7 @@ export default function register(r: Routes): void {
     }
     if (!Array.isArray(entries)) return fail('评价内容格式有误')
     const seen = new Set<number>()
-    const reviews: GoodsReview[] = []
+    const reviews: SeedReview[] = []
     for (const e of entries as Record<string, unknown>[]) {
       const line = order.goods.find((l) => l.order_goods_id === idOf(e?.order_goods_id))
       if (!line || seen.has(line.order_goods_id)) return fail('评价的商品不属于该订单')
@@ -364,19 +368,20 @@ export default function register(r: Routes): void {
       if (!images) return fail('评价图片无效，请重新上传')
       if (images.length > 6) return fail('每件商品最多上传6张图片')
       reviews.push({
-        review_id: nextId(ctx.state, 'goods-review', 9000),
-        user_id: user.user_id,
-        order_id: order.order_id,
-        order_goods_id: line.order_goods_id,
+        comment_id: nextId(ctx.state, 'goods-review', 9000),
         goods_id: line.goods_id,
+        user: { nickName: user.nickName, avatarUrl: user.avatarUrl },
         score,
         content,
-        images,
-        create_time: now(),
+        image: images.map((file_path) => ({ file_path })),
+        create_time: now().slice(0, 16),
+        hot: 0,
+        order_goods: { goods_attr: line.goods_attr },
       })
     }
     if (!reviews.length) return fail('请至少填写一件商品的评价内容')
-    s().reviews.push(...reviews)
+    // the goods pages list them among their reviews
+    commentSlice(ctx.state).push(...reviews)
     order.is_comment = 1
     return ok([], '评价发表成功')
   })
@@ -385,9 +390,9 @@ export default function register(r: Routes): void {
     const user = ctx.needUser()
     const ids = wishlistSlice(ctx.state)[user.user_id] ?? []
     const rows = ids
-      .map((id) => wishCatalogue.get(id))
+      .map((id) => wishGoods(ctx.state, id))
       .filter((g): g is WishGoods => !!g)
-      .map((g) => ({ goods_id: g.goods_id, goods: { ...g, image: g.image.map((i) => ({ ...i })), sku: g.sku.map((k) => ({ ...k })) } }))
+      .map((g) => ({ goods_id: g.goods_id, goods: g }))
     return ok({ list: pageOf(rows, ctx.fields.page) })
   })
 

@@ -2,7 +2,6 @@
 // branch on and an after-sales request in every state; user 3 holds a few of its own, so that a user
 // who sees another's order is caught. Orders carry their own copies of the goods they were bought with.
 import { fileUrl } from '../context'
-import { seedActivityGoods, seedPlainGoods } from './mall'
 
 const pic = (name: string) => fileUrl('seed/' + name)
 
@@ -256,7 +255,8 @@ function order(s: OrderSpec): GoodsOrder {
 
 export function seedGoodsOrders(): GoodsOrder[] {
   return [
-    order({ id: 5018, time: '2025-06-18 09:12:40', state: 'unpaid', lines: [[G.shoes!, 1], [G.bottle!, 2]], coupon: '20.00', points: 300 }),
+    // within user 1's balance of 268.50; the other open order is not
+    order({ id: 5018, time: '2025-06-18 09:12:40', state: 'unpaid', lines: [[G.bottle!, 1], [G.lamp!, 1]], coupon: '20.00', points: 300 }),
     order({ id: 5017, time: '2025-06-17 21:03:15', state: 'unpaid', pickup: true, members: true, lines: [[G.meadow!, 2]], update: '-50.00', remark: '两位都是第一次露营，想要靠近观景台的营位' }),
     order({ id: 5016, time: '2025-06-16 13:45:02', state: 'paid', lines: [[G.jacket!, 1]], remark: '麻烦发顺丰，周五前能到最好' }),
     order({ id: 5015, time: '2025-06-15 10:20:33', state: 'paid', pickup: true, lines: [[G.lodge!, 1]] }),
@@ -333,28 +333,21 @@ export function seedRefunds(orders: GoodsOrder[]): RefundRequest[] {
 
 // ---- the wish list ----
 
-/** Goods the wish list can show, by id: the mall's goods and two camp packages. */
-export function seedWishCatalogue(): Map<number, WishGoods> {
-  const out = new Map<number, WishGoods>()
-  for (const g of [...seedPlainGoods(), ...seedActivityGoods()]) {
-    out.set(g.goods_id, {
-      goods_id: g.goods_id,
-      goods_style: g.goods_style,
-      goods_name: g.goods_name,
-      image: [{ file_path: g.goods_image }],
-      sku: [{ goods_price: g.goods_sku.goods_price }],
-    })
-  }
-  // style 3 is a camp's package, which the wish list does not open; style 2 opens the package page
-  out.set(301, { goods_id: 301, goods_style: 3, goods_name: '松间营地 周末双人套餐', image: [{ file_path: pic('mall-banner-forest.svg') }], sku: [{ goods_price: '688.00' }] })
-  out.set(302, { goods_id: 302, goods_style: 2, goods_name: '湖畔营地 亲子帐篷两日套餐', image: [{ file_path: pic('camp-2.svg') }], sku: [{ goods_price: '528.00' }] })
-  return out
+/**
+ * Goods the catalogue of the goods pages does not hold: a package that is opened as package goods
+ * (style 2), which some lists still send.
+ */
+export function seedWishExtras(): Map<number, WishGoods> {
+  return new Map([
+    [391, { goods_id: 391, goods_style: 2, goods_name: '湖畔营地 亲子帐篷两日套餐', image: [{ file_path: pic('camp-2.svg') }], sku: [{ goods_price: '528.00' }] }],
+  ])
 }
 
 /** Wish lists by user id, newest first: user 1 fills more than a page, user 3 has none. */
 export function seedWishlist(): Record<number, number[]> {
   return {
-    1: [101, 203, 302, 104, 301, 102, 110, 105, 201, 106, 111, 107, 112, 205, 108, 113, 109, 114],
+    // 301 is a camp's package (style 3), which the wish list does not open; 391 opens as a package
+    1: [101, 203, 391, 104, 301, 102, 110, 105, 201, 106, 111, 107, 112, 205, 108, 113, 109, 114],
     2: [202, 103],
     3: [],
   }

@@ -1,7 +1,7 @@
 // User order endpoint module: the user's goods orders with their payment, pick-up codes, express
 // traces and reviews, the wish list, after-sales requests, and the camp's order verification.
 // GET rows reject on a refusal; POST rows resolve with the whole reply on any code but -1 and 0.
-import { get, post_form, type ApiReply, type FileRecord, type LabelledValue } from './request'
+import { get, post_form, type ApiReply, type FileRecord, type LabelledValue, type RawResult } from './request'
 import type { PagingObject } from '@/utils/paging'
 
 type Id = number | string
@@ -123,6 +123,9 @@ export interface Carrier {
 
 type Paged<T> = { list: PagingObject<T> }
 
+/** Called once the request has ended, whatever its outcome, with the raw reply or transport failure. */
+type Complete = (raw: RawResult) => void
+
 // ---- orders ----
 
 /** One page of the user's orders of a tab (`dataType` all, payment, delivery, received, comment). */
@@ -132,13 +135,13 @@ export const order = (fields: { page: number; dataType: string }) => get<Paged<G
 export const qrcode = (order_id: Id) => get<{ qrcode: string }>('user.order/extractQrcode', { order_id })
 
 /** Cancels an unpaid order, or asks to cancel a paid one; `data` is the success text. */
-export const cancel = (order_id: Id, complete?: () => void) => post_form<string>('user.order/cancel', { order_id }, undefined, complete)
+export const cancel = (order_id: Id, complete?: Complete) => post_form<string>('user.order/cancel', { order_id }, undefined, complete)
 
 /** Confirms receipt; `data` is the success text. */
-export const receipt = (order_id: Id, complete?: () => void) => post_form<string>('user.order/receipt', { order_id }, undefined, complete)
+export const receipt = (order_id: Id, complete?: Complete) => post_form<string>('user.order/receipt', { order_id }, undefined, complete)
 
 /** Pays an open order again; the reply goes to the pay dispatch. */
-export const pay = (fields: { payType: number; order_id: Id }, complete?: () => void) => post_form('user.order/pay', fields, undefined, complete)
+export const pay = (fields: { payType: number; order_id: Id }, complete?: Complete) => post_form('user.order/pay', fields, undefined, complete)
 
 export const detail = (order_id: Id) => get<OrderDetailData>('user.order/detail', { order_id })
 
@@ -150,7 +153,7 @@ export const express = (order_id: Id) => get<ExpressTraceRecord>('user.order/exp
 export const comment = (order_id: Id) => get<{ goodsList: ReviewGoodsLine[] }>('user.comment/order', { order_id })
 
 /** Sends the review; `formData` is the JSON text of every line's entry. */
-export const commentpost = (fields: { order_id: Id; formData: string }, complete?: () => void) =>
+export const commentpost = (fields: { order_id: Id; formData: string }, complete?: Complete) =>
   post_form('user.comment/order', fields, undefined, complete)
 
 // ---- wish list ----
@@ -167,18 +170,18 @@ export const apply = (order_goods_id: Id) => get<{ detail: RefundGoodsLine }>('u
 
 export const applypost = (
   fields: { order_goods_id: Id; type: number; content: string; images?: Array<Id | null> },
-  complete?: () => void,
+  complete?: Complete,
 ) => post_form('user.refund/apply', fields, undefined, complete)
 
 export const refundDetail = (order_refund_id: Id) => get<{ detail: RefundRecord; expressList: Carrier[] }>('user.refund/detail', { order_refund_id })
 
 /** Reports the parcel sent back. */
-export const delivery = (fields: { express_id: Id | undefined; express_no: string; order_refund_id: Id }, complete?: () => void) =>
+export const delivery = (fields: { express_id: Id | undefined; express_no: string; order_refund_id: Id }, complete?: Complete) =>
   post_form('user.refund/delivery', fields, undefined, complete)
 
 // ---- the camp's order verification ----
 
 export const shopoff = (fields: { order_id: Id; order_type: Id }) => get('shop.order/detail', fields)
 
-export const extract = (fields: { order_id: Id; order_type: Id }, complete?: () => void): Promise<ApiReply> =>
+export const extract = (fields: { order_id: Id; order_type: Id }, complete?: Complete): Promise<ApiReply> =>
   post_form('shop.order/extract', fields, undefined, complete)

@@ -1,6 +1,6 @@
 // Reading replies on the order pages: only code 1 carries data. The client has already spoken for
 // codes -1 and 0; any other code is a failure the page reports with the server's own message.
-import type { ApiReply } from '@/api/request'
+import type { ApiReply, RawResult } from '@/api/request'
 import { toast } from '@/utils/helpers'
 
 export function msgOf(reply: ApiReply | null | undefined, fallback = '操作失败，请稍后再试'): string {
@@ -15,4 +15,11 @@ export function dataOf<T>(reply: ApiReply<T>): T {
   if (reply && Number(reply.code) === 1) return reply.data
   toast(msgOf(reply, '加载失败，请稍后再试'))
   throw new Error('reply code ' + String(reply?.code))
+}
+
+/** Whether a request's raw result (the complete callback's) was a reply with code 1. */
+export function succeeded(raw: RawResult | undefined): boolean {
+  if (!raw || !('statusCode' in raw)) return false
+  const body = raw.data as { code?: unknown } | null
+  return !!body && typeof body === 'object' && Number(body.code) === 1
 }

@@ -1,0 +1,172 @@
+// The order review against the demo server: scores preset to "好评", pictures only uploaded for lines
+// with text, the 6-picture limit, a failed upload that stops the submit and keeps what was stored,
+// and a double tap that sends once.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openApp, type AppHandle } from '../support/mount'
+import { startDemoServer, type DemoServer } from '../support/server'
+import { userOrderSlice } from '../../server/routes/user-order'
+
+const LIST = 'pages/order/index'
+const REVIEW = 'pages/order/comment/comment'
+const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
+
+let server: DemoServer
+let app: AppHandle | undefined
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  server = await startDemoServer()
+})
+afterEach(async () => {
+  app?.unmount()
+  app = undefined
+  vi.useRealTimers()
+  await server.close()
+})
+
+const sent = (path: string, method = 'POST') => server.requests.filter((r) => r.path === path && r.method === method)
+const uploads = () => sent('upload/image')
+const posts = () => sent('user.comment/order')
+const lines = () => Array.from(app!.topEl()!.querySelectorAll<HTMLElement>('[data-review-line]'))
+const one = (sel: string, root: ParentNode = app!.topEl()!) => {
+  const el = root.querySelector<HTMLElement>(sel)
+  if (!el) throw new Error(`nothing matches ${sel}`)
+  return el
+}
+const sentForm = () => JSON.parse(String(posts().at(-1)!.fields.formData))
+
+async function open(orderId = 5012) {
+  const user = server.loginAs('tok-plain')
+  app = await openApp({ route: LIST, login: { token: user.token, user_id: user.user_id } })
+  await app.open(REVIEW, { order_id: orderId })
+  expect(app.top()?.route).toBe(REVIEW)
+}
+async function tap(el: Element, ms = 0) {
+  ;(el as HTMLElement).click()
+  await app!.flush(ms)
+}
+async function type(line: HTMLElement, text: string) {
+  const area = one('textarea', line) as HTMLTextAreaElement
+  area.value = text
+  area.dispatchEvent(new Event('input'))
+  await app!.flush()
+}
+/** Picks pictures in the chooser that "上传图片" opens; answers the chooser's `multiple`. */
+async function pick(line: HTMLElement, count: number): Promise<boolean> {
+  await tap(one('[data-picture-add]', line))
+  const input = document.querySelector<HTMLInputElement>('input[data-image-chooser]')!
+  const files = Array.from({ length: count }, (_, i) => new File([PNG], `pic${i}.png`, { type: 'image/png' }))
+  Object.defineProperty(input, 'files', { value: files, configurable: true })
+  const multiple = input.multiple
+  input.dispatchEvent(new Event('change'))
+  await app!.flush()
+  return multiple
+}
+const pictures = (line: HTMLElement) => line.querySelectorAll('[data-picture]').length
+
+describe('the review form', () => {
+  it('shows each goods line with its price, "好评" chosen, and a score tap moves the mark', async () => {
+    await open()
+    expect(lines()).toHaveLength(2)
+    expect(lines()[0]!.textContent).toContain('45+10L 重装登山背包')
+    expect(lines()[0]!.textContent).toContain('￥538.00')
+    for (const l of lines()) expect(one('[aria-checked="true"]', l).textContent!.trim()).toBe('好评')
+    expect(one('textarea', lines()[0]).getAttribute('placeholder')).toBe('请输入评价内容 (留空则不评价)')
+    await tap(one('[data-score="30"]', lines()[1]))
+    expect(one('[aria-checked="true"]', lines()[1]).textContent!.trim()).toBe('差评')
+    expect(one('[aria-checked="true"]', lines()[0]).textContent!.trim()).toBe('好评')
+  })
+
+  it('takes up to 6 pictures a line: the tile goes at 6, a deletion brings it back and the chooser then offers one', async () => {
+    await open()
+    const line = lines()[0]!
+    await pick(line, 4)
+    await pick(line, 5)
+    expect(pictures(line)).toBe(6)
+    expect(line.querySelector('[data-picture-add]')).toBeNull()
+    await tap(one('[data-picture-delete]', line))
+    expect(pictures(line)).toBe(5)
+    expect(await pick(line, 1)).toBe(false)
+    expect(pictures(line)).toBe(6)
+  })
+
+  it('stays blank when the order cannot be reviewed', async () => {
+    await open(5010)
+    expect(app!.toast()).toBe('该订单已评价')
+    expect(lines()).toHaveLength(0)
+    expect(app!.topEl()!.querySelector('[data-submit]')).toBeNull()
+  })
+})
+
+describe('submitting', () => {
+  it('uploads only the pictures of lines with text, sends every line once and goes back after the notice', async () => {
+    await open()
+    const [first, second] = lines()
+    await type(first!, '背负很舒服，走了三天肩膀不疼')
+    await pick(first!, 2)
+    await pick(second!, 3)
+    await tap(one('[data-score="20"]', first))
+    await tap(one('[data-submit]'))
+    expect(uploads()).toHaveLength(2)
+    expect(posts()).toHaveLength(1)
+    const form = sentForm()
+    expect(form.map((e: any) => Object.keys(e))).toEqual([
+      ['goods_id', 'order_goods_id', 'score', 'content', 'imageList', 'uploaded'],
+      ['goods_id', 'order_goods_id', 'score', 'content', 'imageList', 'uploaded'],
+    ])
+    expect(form[0]).toMatchObject({ order_goods_id: 50121, score: 20, content: '背负很舒服，走了三天肩膀不疼' })
+    expect(form[0].uploaded).toHaveLength(2)
+    expect(form[0].uploaded.every((id: unknown) => typeof id === 'number')).toBe(true)
+    expect(form[1]).toMatchObject({ order_goods_id: 50122, score: 10, content: '', uploaded: [] })
+    expect(app!.toast()).toBe('评价发表成功')
+    // a tap under the notice sends no second review
+    expect((one('[data-submit]') as HTMLButtonElement).disabled).toBe(true)
+    expect(userOrderSlice(server.state).orders.find((o) => o.order_id === 5012)!.is_comment).toBe(1)
+    await app!.flush(1500)
+    expect(app!.pages().map((p) => p.route)).toEqual([LIST])
+  })
+
+  it('sends a review with every text empty as it is, uploads nothing, and stays usable after the refusal', async () => {
+    await open()
+    await pick(lines()[0]!, 2)
+    await tap(one('[data-submit]'))
+    expect(uploads()).toHaveLength(0)
+    expect(sentForm().map((e: any) => [e.score, e.content])).toEqual([
+      [10, ''],
+      [10, ''],
+    ])
+    expect(app!.toast()).toBe('请至少填写一件商品的评价内容')
+    expect((one('[data-submit]') as HTMLButtonElement).disabled).toBe(false)
+  })
+
+  it('a failed upload stops with "图片上传失败，请重试" and sends nothing; the retry uploads only what is missing', async () => {
+    await open()
+    const line = lines()[0]!
+    await type(line, '很好')
+    await pick(line, 3)
+    server.fault('upload/image', 'code0', { msg: '图片过大' })
+    await tap(one('[data-submit]'))
+    expect(app!.toast()).toBe('图片上传失败，请重试')
+    expect(uploads()).toHaveLength(3)
+    expect(posts()).toHaveLength(0)
+    expect((one('[data-submit]') as HTMLButtonElement).disabled).toBe(false)
+    await tap(one('[data-submit]'))
+    expect(uploads()).toHaveLength(4)
+    expect(posts()).toHaveLength(1)
+    const ids = sentForm()[0].uploaded
+    expect(ids).toHaveLength(3)
+    expect(new Set(ids).size).toBe(3)
+    expect(ids.every((id: unknown) => typeof id === 'number')).toBe(true)
+  })
+
+  it('a second tap while the first submit is under way sends nothing more', async () => {
+    await open()
+    await type(lines()[0]!, '不错')
+    server.fault('user.comment/order', 'slow', { delayMs: 50 })
+    const submit = one('[data-submit]')
+    submit.click()
+    submit.click()
+    await app!.flush(100)
+    expect(posts()).toHaveLength(1)
+  })
+})
