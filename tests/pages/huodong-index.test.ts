@@ -141,8 +141,10 @@ describe('the screen', () => {
     huodongSlice(server.state).activities = [activity(1)]
     await openTab()
     await tap(one(sel))
-    expect(app!.top()?.route).toBe(route)
-    expect({ ...app!.top()!.options }).toEqual(query)
+    // the activity detail asks a logged-out user to log in on top of itself
+    const opened = app!.pages().slice(1)
+    expect(opened[0]?.route).toBe(route)
+    expect({ ...opened[0]!.options }).toEqual(query)
   })
 
   it('opens nothing for a banner whose link is no app route', async () => {
@@ -521,7 +523,8 @@ describe('the cover advert', () => {
     await app!.flush(100)
     await tap(one('[data-cover-img]', document), 400)
     expect(shown()).toBe(false)
-    expect(app!.top()?.route).toBe(route)
+    // the page opened right above the tab (a logged-out detail puts the login page over it)
+    expect((app!.pages()[1] ?? app!.pages()[0])!.route).toBe(route)
   })
 })
 
