@@ -389,6 +389,25 @@ describe('the share popup', () => {
     expect(app!.top()?.route).toBe(route)
   })
 
+  it('shares the poster picture to the timeline, and stops quietly when the poster is refused', async () => {
+    await openShare({ goods_id: 101 })
+    await tap(entry('timeline'))
+    expect(demoSheet()?.textContent).toContain('分享到朋友圈')
+    expect(demoSheet()?.textContent).toMatch(/图片：http:\/\/[^/]+\/files\/up\/goods-poster-101/)
+    await chooseInSheet('分享成功')
+    expect(app!.toast()).toBe('分享成功')
+    expect(isOpen('[data-share-popup]')).toBe(false)
+    server.fault('goods/poster', 'code0', { msg: '海报生成失败' })
+    emitPage(app!.top(), 'navigationBarButtonTap', { index: 0 })
+    await app!.flush()
+    const sheets = document.querySelectorAll('.kd-demo__sheet:not([aria-hidden])').length
+    await tap(entry('timeline'))
+    expect(app!.toast()).toBe('海报生成失败')
+    expect(document.querySelectorAll('.kd-demo__sheet:not([aria-hidden])').length).toBe(sheets)
+    expect(isOpen('[data-share-popup]')).toBe(false)
+    expect(document.querySelector('.van-toast--loading')).toBeNull()
+  })
+
   it('opens the poster made by the server and saves it', async () => {
     await openShare({ goods_id: 101 })
     await tap(entry('poster'))
@@ -396,5 +415,9 @@ describe('the share popup', () => {
     expect(isOpen('[data-share-popup]')).toBe(false)
     expect(isOpen('[data-poster-popup]')).toBe(true)
     expect(one('[data-poster-img]', document).getAttribute('src')).toMatch(/^\/files\/up\/goods-poster-101/)
+    await tap(one('[data-poster-save]', document))
+    expect(isOpen('[data-poster-popup]')).toBe(false)
+    expect(app!.toast()).toBe('保存成功')
+    expect(document.querySelector('.van-toast--loading')).toBeNull()
   })
 })
