@@ -144,7 +144,7 @@ export function goodsRouteOf(style: unknown): string | null {
 
 // ---- the table ----
 
-/** The specification table of a goods item, or null for single-spec goods. */
+/** The spec table (规格表) of a goods item, or null for single-spec goods. */
 export function specTableOf(goods: Pick<GoodsRecord, 'spec_type' | 'goods_multi_spec'> | null | undefined): GoodsSpecRecord | null {
   if (!goods || Number(goods.spec_type) !== SpecTypeEnum.MULTI.value) return null
   const t = goods.goods_multi_spec
