@@ -199,7 +199,7 @@ describe('paying again', () => {
     await tap(one('[data-action="pay"]', card(5018)), 300)
     expect(document.querySelector('.kd-popup__title')!.textContent).toBe('选择支付方式')
     expect(payEntry(30).textContent).toContain('微信支付')
-    expect(payEntry(30).querySelector('[data-pay-check]')).not.toBeNull()
+    expect(payEntry(30).querySelector('[data-tick]')).not.toBeNull()
     expect(payEntry(10).textContent).toContain('余额支付')
     await tap(payEntry(10))
     expect(sent('user.order/pay')[0]!.fields).toMatchObject({ payType: 10, order_id: 5018 })
@@ -216,8 +216,8 @@ describe('paying again', () => {
     await tap(one('[data-action="pay"]', card(5018)), 300)
     await tap(payEntry(10), 300)
     await tap(one('[data-action="pay"]', card(5018)), 300)
-    expect(payEntry(10).querySelector('[data-pay-check]')).not.toBeNull()
-    expect(payEntry(30).querySelector('[data-pay-check]')).toBeNull()
+    expect(payEntry(10).querySelector('[data-tick]')).not.toBeNull()
+    expect(payEntry(30).querySelector('[data-tick]')).toBeNull()
   })
 
   it('pays through the WeChat stand-in, which the server confirms, and then opens the detail', async () => {
