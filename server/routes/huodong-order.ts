@@ -433,6 +433,8 @@ function idsOf(v: unknown): number[] | null {
 }
 
 export default function registerHuodongOrder(r: Routes): void {
+  // the seeded orders stand on the activities' sign-up sheets from the start
+  orderSlice(r.state)
   registerPayableKind(r.state, 'huodong', {
     refusal(state, orderId, userId) {
       const o = anyOrder(state, orderId)

@@ -111,7 +111,8 @@ describe('previews', () => {
     server.fault('huodong.order/buyNow', 'slow', { delayMs: 150 })
     for (let i = 0; i < 3; i++) one('[data-inc]').click()
     await app!.flush()
-    await realWait(200)
+    // well past the slow reply, which then arrives after the newer ones
+    await realWait(600)
     await app!.flush()
     expect(previews().map((r) => r.fields.huodong_num)).toEqual(['1', '2', '3', '4'])
     expect((one('[data-num]') as HTMLInputElement).value).toBe('4')
@@ -127,10 +128,14 @@ describe('previews', () => {
     one('[data-submit]').click()
     await app!.flush()
     expect(submits().length).toBe(0)
-    await realWait(200)
+    const end = Date.now() + 3000
+    while (app!.toast() !== '该票种名额已满' && Date.now() < end) {
+      await realWait(20)
+      await app!.flush()
+    }
+    expect(app!.toast()).toBe('该票种名额已满')
     await app!.flush()
     expect(submits().length).toBe(0)
-    expect(app!.toast()).toBe('该票种名额已满')
   })
 
   it('keeps a typed contact through previews and fills an emptied one again from the last order', async () => {

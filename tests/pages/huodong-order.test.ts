@@ -52,6 +52,14 @@ function popupShown(sel: string): boolean {
   const panel = body(sel)?.closest<HTMLElement>('.van-popup')
   return !!panel && panel.style.display !== 'none'
 }
+/** Waits in real time (slow replies are slow in real time) until the condition holds. */
+async function until(cond: () => boolean, ms = 3000) {
+  const end = Date.now() + ms
+  while (!cond() && Date.now() < end) {
+    await realWait(20)
+    await app!.flush()
+  }
+}
 async function tap(el: HTMLElement | null, ms = 0) {
   if (!el) throw new Error('nothing to tap')
   el.click()
@@ -191,8 +199,7 @@ describe('the ticket code', () => {
     expect(popupShown('[data-code-popup]')).toBe(true)
     expect(body('[data-code-popup]')!.closest('.van-popup')!.className).toContain('van-popup--top')
     expect(body('[data-code-popup] [data-qrcode]')).toBeNull()
-    await realWait(160)
-    await app!.flush()
+    await until(() => !!body('[data-code-popup] [data-qrcode]'))
     expect(body('[data-code-popup] [data-qrcode]')!.getAttribute('src')).toBe(`/files/up/ticket-${seeded(1).order_id}.png`)
   })
 
@@ -204,8 +211,7 @@ describe('the ticket code', () => {
     one('[data-code]', ticket(9)).click()
     await app!.flush()
     expect(body('[data-code-popup] [data-qrcode]')).toBeNull()
-    await realWait(160)
-    await app!.flush()
+    await until(() => !!body('[data-code-popup] [data-qrcode]'))
     expect(body('[data-code-popup] [data-qrcode]')!.getAttribute('src')).toBe(`/files/up/ticket-${seeded(9).order_id}.png`)
   })
 })
