@@ -9,6 +9,7 @@ import type { User } from '../seed/users'
 import { rolesOf } from '../seed/roles'
 import { huodongSlice } from './huodong'
 import { companionsOf } from './baby'
+import { couponSlice, heldCoupons } from './coupon'
 import { prepareAppWechat, prepareMiniWechat, registerPayableKind } from './pay'
 import { addSignup, huodongDetailSlice } from './huodong-detail'
 import type { SignupSeed, SkuSeed } from '../seed/huodong-detail'
@@ -57,13 +58,15 @@ interface OrderSlice {
   orders: OrderRow[]
   coupons: UserCoupon[]
   plans: InsurePlan[]
+  /** coupons received in the coupon centre that an order took */
+  usedHeld: number[]
 }
 
 /** Ticket groups, refund rules, the activities' refund choice and the sign-up sheets: the detail's. */
 const catalogue = (state: State) => huodongDetailSlice(state)
 
 export const orderSlice = (state: State) =>
-  slice<OrderSlice>(state, 'huodong-order', () => ({ orders: seedOrders(state), coupons: seedUserCoupons(), plans: seedInsurePlans() }))
+  slice<OrderSlice>(state, 'huodong-order', () => ({ orders: seedOrders(state), coupons: seedUserCoupons(), plans: seedInsurePlans(), usedHeld: [] }))
 
 /**
  * The seeded orders, each on the activity's sign-up sheet: an order the detail seed already lists takes
@@ -264,6 +267,40 @@ function int(v: unknown): number {
   return Number.isInteger(n) ? n : NaN
 }
 
+const DAY_MS = 86400000
+const dayText = (ms: number) => new Date(ms + 8 * 3600000).toISOString().slice(0, 10)
+
+/**
+ * The user's unused coupons: those the seed gave and those received in the coupon centre since (an
+ * order that takes one marks it used here). A received coupon past its window is left out.
+ */
+function couponsOf(state: State, userId: number): UserCoupon[] {
+  const s = orderSlice(state)
+  const own = s.coupons.filter((c) => c.user_id === userId && !c.used)
+  const catalogue = couponSlice(state).coupons
+  const received = heldCoupons(state, userId).flatMap((h): UserCoupon[] => {
+    const c = catalogue.find((x) => x.coupon_id === h.coupon_id)
+    if (!c || c.expired) return []
+    const start = c.expire_type === 10 ? dayText(h.received_at) : c.start_time
+    const end = c.expire_type === 10 ? dayText(h.received_at + c.expire_day * DAY_MS) : c.end_time
+    if (end && end < dayText(Date.now())) return []
+    return [{ user_coupon_id: h.user_coupon_id, user_id: userId, name: c.name, color: c.color, coupon_type: c.coupon_type, reduce_price: c.reduce_price, discount: c.discount, min_price: c.min_price, start_time: start, end_time: end, used: s.usedHeld.includes(h.user_coupon_id) }]
+  })
+  return [...own, ...received.filter((c) => !c.used)]
+}
+
+/** Marks a coupon used by an order, or gives it back when the order is cancelled. */
+function setCouponUsed(state: State, userId: number, id: number, used: boolean) {
+  const s = orderSlice(state)
+  const own = s.coupons.find((c) => c.user_coupon_id === id && c.user_id === userId)
+  if (own) {
+    own.used = used
+    return
+  }
+  if (!heldCoupons(state, userId).some((h) => h.user_coupon_id === id)) return
+  s.usedHeld = used ? [...new Set([...s.usedHeld, id])] : s.usedHeld.filter((x) => x !== id)
+}
+
 function couponMoneyOf(c: UserCoupon, total: number): number {
   if (c.coupon_type === 20) return total - Math.round((total * Number(c.discount)) / 10)
   return Math.min(total, cents(c.reduce_price))
@@ -279,7 +316,7 @@ function priceOrder(state: State, user: User, f: Record<string, unknown>): Price
   if (!(num >= 1 && num <= 99)) return fail('报名人数不正确')
 
   const total = cents(sku.huodong_price) * num
-  const usable = orderSlice(state).coupons.filter((c) => c.user_id === user.user_id && !c.used && cents(c.min_price) <= total)
+  const usable = couponsOf(state, user.user_id).filter((c) => cents(c.min_price) <= total)
   const picked = int(f.coupon_id)
   const coupon = picked > 0 ? (usable.find((c) => c.user_coupon_id === picked) ?? null) : null
   const couponMoney = coupon ? couponMoneyOf(coupon, total) : 0
@@ -492,7 +529,7 @@ export default function registerHuodongOrder(r: Routes): void {
       insure_id: priced.sku.is_insure === 1 ? priced.sku.insure_id : 0,
       insured: [],
     }
-    if (priced.coupon) priced.coupon.used = true
+    if (priced.coupon) setCouponUsed(ctx.state, user.user_id, priced.coupon.user_coupon_id, true)
     user.points -= priced.pointsNum
     orderSlice(ctx.state).orders.unshift(o)
     return payOrder(ctx.state, user, o, payType)
@@ -533,8 +570,7 @@ export default function registerHuodongOrder(r: Routes): void {
     if (o.pay_status === 10) {
       o.order_status = 20
       // what the order took comes back
-      const c = orderSlice(ctx.state).coupons.find((x) => x.user_coupon_id === o.coupon_id && x.user_id === user.user_id)
-      if (c) c.used = false
+      if (o.coupon_id > 0) setCouponUsed(ctx.state, user.user_id, o.coupon_id, false)
       user.points += o.points_num
       const signup = signupOf(ctx.state, o)
       if (signup) signup.cancelled = true

@@ -104,6 +104,16 @@ describe('the sign-up preview', () => {
     expect(r.code).toBe(0)
   })
 
+  it('offers a coupon received in the coupon centre, and an order that takes it uses it up', async () => {
+    expect((await post('user.coupon/receive', { coupon_id: 1 })).code).toBe(1)
+    const held = (await preview({ huodong_num: 2 })).data.coupon_list.find((c: any) => c.name === '新人专享券')
+    expect(held).toMatchObject({ reduce_price: '10', min_price: '99' })
+    const r = await preview({ huodong_num: 2, coupon_id: held.user_coupon_id })
+    expect(r.data.coupon_money).toBe('10.00')
+    await submit({ huodong_num: 2, coupon_id: held.user_coupon_id })
+    expect((await preview({ huodong_num: 2 })).data.coupon_list.some((c: any) => c.user_coupon_id === held.user_coupon_id)).toBe(false)
+  })
+
   it('needs a login', async () => {
     expect((await preview({}, '')).code).toBe(-1)
   })
