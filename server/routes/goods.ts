@@ -9,6 +9,7 @@ import { slice, type State } from '../state'
 import { goodsFromListRow, seedGoods, seedServices, type SeedGoods, type SeedService } from '../seed/goods'
 import { mallSlice } from './shop'
 import { reviewsOf } from './comment'
+import { detailAdditions } from './goods-activity'
 
 export interface GoodsSlice {
   goods: Map<number, SeedGoods>
@@ -86,7 +87,9 @@ export default function registerGoods(r: Routes): void {
   r.on('goods/detail', (ctx) => {
     const g = findGoods(ctx.state, ctx.fields.goods_id)
     if (!g) return fail('很抱歉，商品信息不存在或已下架')
-    return ok({ detail: detailOf(ctx.state, g) })
+    // the caller's wish-list mark, and the notes and departures the activity and package pages read
+    const { shoucang, notice, specData } = detailAdditions(ctx.state, ctx.user, g.goods_id)
+    return ok({ detail: { ...detailOf(ctx.state, g), shoucang }, notice, specData })
   })
 
   r.on('goods.service/list', (ctx) => {
