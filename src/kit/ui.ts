@@ -135,7 +135,8 @@ export function showActionSheet(a: ActionSheetArgs): Promise<{ tapIndex: number 
         h(ActionSheet, {
           show: show.value,
           'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null)
+            // Vant may close the sheet before it reports the chosen action: let the choice win
+            if (!v) setTimeout(() => finish(null), 0)
           },
           title: a.title,
           actions: a.itemList.map((name) => ({ name, color: a.itemColor })),
