@@ -1,0 +1,346 @@
+// The state and steps the three order confirmations share: the numbered previews, the coupon, points
+// and pay-type choices, the guarded submit and its hand-over to the pay dispatch. Each page adds its
+// delivery type, its own fields and checks.
+//
+// Previews are numbered: only the reply to the newest one is shown, and the submit waits for it, so
+// the amount confirmed is the server's answer to the choices on the screen.
+import { computed, onBeforeUnmount, ref } from 'vue'
+import { onLoad, onShow } from '@/kit/lifecycle'
+import type { Query } from '@/kit/types'
+import { hideLoading, showLoading, showModal, showToast } from '@/kit/ui'
+import { post_form, type ApiReply } from '@/api/request'
+import * as CartApi from '@/api/cart'
+import { ORDER_PATHS, type CheckoutOrderType } from '@/api/cart'
+import { PayTypeEnum } from '@/utils/enums'
+import { error, navTo, platform, toast } from '@/utils/helpers'
+import { payDispatch, type DouyinForm, type PayReply, type PaySteps } from '@/utils/pay'
+import type { OrderNotice, OrderPreviewRecord, PreviewCoupon, PreviewSetting } from './types'
+
+export type Purpose = 'preview' | 'submit'
+
+export interface ConfirmOptions {
+  /** 10 by express (the order confirmation), 20 pick-up (the service and package confirmations) */
+  delivery: 10 | 20
+  /** the order types the page serves */
+  types: readonly CheckoutOrderType[]
+  /** which notice of the preview's setting the page shows */
+  noticeKey: 'ordertip' | 'orderfuwutip'
+  /** the page's own fields for buyNow beyond goods id, quantity and SKU (the departure date) */
+  buyNowExtra?: (query: Query) => Record<string, unknown>
+  /** fields every submit of the page adds (the pick-up contact) */
+  submitExtra?: () => Record<string, unknown>
+  /** the page's own check after `has_error`; a text stops the submit */
+  verify?: (preview: OrderPreviewRecord) => string
+  /** the page's own reading of each shown preview */
+  onPreview?: (preview: OrderPreviewRecord) => void
+  /** the Douyin build's form of this page, when it has one */
+  douyin?: (preview: OrderPreviewRecord) => DouyinForm | undefined
+}
+
+const ORDER_LIST = 'pages/order/index'
+const MINI = platform === 'MP-WEIXIN'
+
+const PREVIEWS: Record<CheckoutOrderType, (fields: Record<string, unknown>) => Promise<ApiReply<OrderPreviewRecord>>> = {
+  buyNow: CartApi.buynow,
+  cart: CartApi.cart,
+  bargain: CartApi.bargain,
+  sharp: CartApi.sharp,
+}
+
+export function useOrderConfirm(opts: ConfirmOptions) {
+  // ---- state ----
+  const options = ref<Query>({})
+  const oder_data = ref<OrderPreviewRecord | null>(null)
+  const goods_list = ref<OrderPreviewRecord['goods_list']>([])
+  const coupon_list = ref<PreviewCoupon[]>([])
+  const setting = ref<PreviewSetting | null>(null)
+  const curDelivery = ref<number>(opts.delivery)
+  const notice = ref<OrderNotice | null>(null)
+  const selectCouponId = ref(0)
+  const isUsePoints = ref(false)
+  const remark = ref('')
+  const curPayType = ref<number>(MINI ? PayTypeEnum.WECHAT.value : PayTypeEnum.APPWECHAT.value)
+  const disabled = ref(false)
+  const notRefresh = ref(false)
+  const couponup = ref(false)
+  /** travellers sent with the submit; nothing on these pages fills it */
+  const selectedItems: unknown[] = []
+  /** no preview has been shown and the last one failed: the page offers to ask again */
+  const loadFailed = ref(false)
+  /** the first preview is still on its way */
+  const pending = ref(true)
+
+  let previewSeq = 0
+  let newestPreview: Promise<void> = Promise.resolve()
+  /** an order was created by the last submit: the button stays off until the page is shown again */
+  let placed = false
+  let alive = true
+  onBeforeUnmount(() => (alive = false))
+
+  // ---- derived ----
+  const orderType = computed(() => options.value.order_type as CheckoutOrderType)
+  const served = computed(() => (opts.types as readonly string[]).includes(options.value.order_type ?? ''))
+  const couponApplied = computed(() => Number(oder_data.value?.coupon_id ?? 0) > 0)
+  const pointsName = computed(() => setting.value?.points_name ?? '')
+  const noticeShown = computed(() => Number(notice.value?.is_enable) === 1)
+
+  // ---- fields ----
+  const q = (key: string) => options.value[key]
+
+  /** The fields each order type adds, as the preview and the submit send them. */
+  function typeFields(purpose: Purpose): Record<string, unknown> {
+    switch (orderType.value) {
+      case 'buyNow':
+        return {
+          goods_id: q('goods_id'),
+          goods_num: q('goods_num'),
+          ...(purpose === 'submit' ? { goods_sku_id: q('goods_sku_id') } : {}),
+          ...(opts.buyNowExtra?.(options.value) ?? {}),
+        }
+      case 'cart':
+        return { cart_ids: q('cart_ids') || 0 }
+      case 'bargain':
+        return { task_id: q('task_id'), ...(purpose === 'submit' ? { goods_sku_id: q('goods_sku_id') } : {}) }
+      case 'sharp':
+        return {
+          active_time_id: q('active_time_id'),
+          sharp_goods_id: q('sharp_goods_id'),
+          ...(purpose === 'submit' ? { goods_sku_id: q('goods_sku_id') } : {}),
+          goods_num: q('goods_num'),
+        }
+      default:
+        return {}
+    }
+  }
+
+  function previewFields(): Record<string, unknown> {
+    const base: Record<string, unknown> = {
+      delivery: opts.delivery,
+      shop_id: q('shop_id') || 0,
+      coupon_id: selectCouponId.value || 0,
+      is_use_points: isUsePoints.value ? 1 : 0,
+    }
+    if (orderType.value !== 'cart') base.goods_sku_id = q('goods_sku_id')
+    return { ...base, ...typeFields('preview') }
+  }
+
+  function submitFields(): Record<string, unknown> {
+    return {
+      delivery: opts.delivery,
+      pay_type: curPayType.value,
+      shop_id: q('shop_id') || 0,
+      coupon_id: selectCouponId.value || 0,
+      is_use_points: isUsePoints.value ? 1 : 0,
+      remark: remark.value || '',
+      order_channel: 1,
+      selectedItems: [...selectedItems],
+      ...typeFields('submit'),
+      ...(opts.submitExtra?.() ?? {}),
+    }
+  }
+
+  // ---- preview ----
+  function getOrderData(): Promise<void> {
+    if (!served.value) {
+      pending.value = false
+      return Promise.resolve()
+    }
+    const seq = ++previewSeq
+    showLoading({ title: '加载中...' })
+    const done = PREVIEWS[orderType.value](previewFields())
+      .then(
+        (res) => {
+          // a reply overtaken by a later preview describes choices no longer on the screen
+          if (alive && seq === previewSeq) initData(res)
+        },
+        // refused or lost: the client has told the user; the figures of the last preview stay
+        () => {
+          if (alive && seq === previewSeq && !oder_data.value) loadFailed.value = true
+        },
+      )
+      .finally(() => {
+        if (seq !== previewSeq) return
+        pending.value = false
+        hideLoading()
+      })
+    newestPreview = done
+    return done
+  }
+
+  function initData(res: ApiReply<OrderPreviewRecord>) {
+    const data = res?.data
+    if (Number(res?.code) !== 1 || !data || typeof data !== 'object') return
+    oder_data.value = data
+    loadFailed.value = false
+    goods_list.value = Array.isArray(data.goods_list) ? data.goods_list : []
+    coupon_list.value = Array.isArray(data.coupon_list) ? data.coupon_list : []
+    setting.value = data.setting ?? null
+    curDelivery.value = Number(data.delivery)
+    notice.value = data.setting?.[opts.noticeKey] ?? null
+    if (MINI) curPayType.value = PayTypeEnum.WECHAT.value
+    opts.onPreview?.(data)
+    if (data.has_error) toast(data.error_msg)
+  }
+
+  /** Resolves once the reply to the newest preview is in, also when another was started meanwhile. */
+  async function newestPreviewSettled(): Promise<void> {
+    let p: Promise<void>
+    do {
+      p = newestPreview
+      await p
+    } while (p !== newestPreview)
+  }
+
+  // ---- choices ----
+  function onTogglePopupCoupon() {
+    if (!coupon_list.value.length) return
+    couponup.value = !couponup.value
+  }
+
+  function onSelectCoupon(c: PreviewCoupon) {
+    if (!c.is_apply) {
+      showToast({ title: c.not_apply_info || '该优惠券不可用', icon: 'none', duration: 1800 })
+      return
+    }
+    selectCouponId.value = c.user_coupon_id
+    getOrderData()
+    couponup.value = false
+  }
+
+  function onNotUseCoupon() {
+    selectCouponId.value = 0
+    getOrderData()
+    couponup.value = false
+  }
+
+  function onTriggerPoints(on: boolean) {
+    isUsePoints.value = on
+    getOrderData()
+  }
+
+  function onShowPoints() {
+    showModal({ title: pointsName.value + '说明', content: setting.value?.points_describe ?? '', showCancel: false, confirmText: '知道了' })
+  }
+
+  function onShowOrderup(title: string) {
+    showModal({ title, content: notice.value?.tip ?? '', showCancel: false, confirmText: '知道了' })
+  }
+
+  function onSelectPayType(value: number) {
+    curPayType.value = value
+  }
+
+  function onSelectAddress() {
+    // the book sets the default on the server; this page prices again with it when shown
+    notRefresh.value = false
+    if (Number(oder_data.value?.exist_address) === 1) navTo('pages/address/index', { from: 'flow' })
+    else navTo('pages/address/create')
+  }
+
+  // ---- submit ----
+  function onVerifyFun(): string {
+    const data = oder_data.value
+    if (!data) return '订单信息加载中，请稍候'
+    if (data.has_error) return data.error_msg
+    return opts.verify?.(data) ?? ''
+  }
+
+  function redirectToOrderIndex() {
+    if (alive) navTo(ORDER_LIST)
+  }
+
+  function onSubmitCallbackFun(res: PayReply): Promise<void> {
+    const steps: PaySteps = {
+      refused: redirectToOrderIndex,
+      success: redirectToOrderIndex,
+      failed: redirectToOrderIndex,
+      started: hideLoading,
+    }
+    if (platform === 'MP-TOUTIAO' && opts.douyin && oder_data.value) steps.douyin = opts.douyin(oder_data.value)
+    return payDispatch(res, steps).then((outcome) => {
+      // a payment this build cannot start leaves the page usable
+      if (outcome === 'ignored' && alive) disabled.value = false
+    })
+  }
+
+  async function onSubmitOrder() {
+    if (disabled.value) return
+    disabled.value = true
+    await newestPreviewSettled()
+    if (!alive) return
+    const why = onVerifyFun()
+    if (why) {
+      error(why)
+      disabled.value = false
+      return
+    }
+    const path = ORDER_PATHS[orderType.value]
+    if (!path) {
+      disabled.value = false
+      return
+    }
+    showLoading({ title: '正在处理...' })
+    let created = false
+    post_form(
+      path,
+      submitFields(),
+      // runs before the complete callback, which must know that an order now exists
+      () => (created = true),
+      () => {
+        hideLoading()
+        if (created) placed = true
+        else disabled.value = false
+      },
+    ).then(
+      (res) => onSubmitCallbackFun(res as PayReply),
+      () => undefined,
+    )
+    notRefresh.value = true
+  }
+
+  // ---- lifecycle ----
+  onLoad((query) => {
+    options.value = { ...query }
+  })
+
+  onShow(() => {
+    if (placed) {
+      placed = false
+      disabled.value = false
+    }
+    if (!notRefresh.value) getOrderData()
+  })
+
+  return {
+    options,
+    oder_data,
+    goods_list,
+    coupon_list,
+    setting,
+    curDelivery,
+    notice,
+    selectCouponId,
+    isUsePoints,
+    remark,
+    curPayType,
+    disabled,
+    notRefresh,
+    couponup,
+    loadFailed,
+    pending,
+    served,
+    couponApplied,
+    pointsName,
+    noticeShown,
+    getOrderData,
+    onTogglePopupCoupon,
+    onSelectCoupon,
+    onNotUseCoupon,
+    onTriggerPoints,
+    onShowPoints,
+    onShowOrderup,
+    onSelectPayType,
+    onSelectAddress,
+    onSubmitOrder,
+  }
+}

@@ -1,0 +1,237 @@
+// The cart against the demo server: ticks kept by row key across visits, select all, the two-decimal
+// total, the quantity steps with their overlay, removal with its dialog, checkout and the empty cart.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openApp, type AppHandle } from '../support/mount'
+import { startDemoServer, type DemoServer } from '../support/server'
+import { cartOf } from '../../server/routes/cart'
+import { goodsSlice } from '../../server/routes/goods'
+import { lastToast } from '@/kit/ui'
+
+const CART = 'pages/flow/index'
+
+let server: DemoServer
+let app: AppHandle | undefined
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  server = await startDemoServer()
+})
+afterEach(async () => {
+  await app?.flush(2000)
+  app?.unmount()
+  app = undefined
+  vi.useRealTimers()
+  await server.close()
+})
+
+const sent = (path: string, method?: string) => server.requests.filter((r) => r.path === path && (!method || r.method === method))
+const all = (sel: string) => [...app!.topEl()!.querySelectorAll<HTMLElement>(sel)]
+const one = (sel: string, root: ParentNode = app!.topEl()!) => {
+  const el = root.querySelector<HTMLElement>(sel)
+  if (!el) throw new Error(`nothing matches ${sel}`)
+  return el
+}
+const row = (key: string) => one(`[data-row="${key}"]`)
+const total = () => one('[data-total]').textContent!.replace(/\s+/g, '')
+const stored = () => JSON.parse(localStorage.getItem('checkedData') ?? 'null')
+async function tap(el: HTMLElement, ms = 0) {
+  el.click()
+  await app!.flush(ms)
+}
+const dialog = () => document.querySelector<HTMLElement>('.van-dialog[role="dialog"]:not([style*="display: none"])')
+async function answerDialog(confirm: boolean) {
+  const d = dialog()
+  if (!d) throw new Error('no dialog open')
+  await tap(d.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!, 300)
+}
+
+/** Puts rows into the plain user's cart the way the goods page does, oldest first. */
+function fill(rows: Array<[goodsId: number, sku: string, num: number]>) {
+  const cart = cartOf(server.state, 1)
+  rows.forEach(([goods_id, goods_sku_id, total_num], i) => cart.push({ goods_id, goods_sku_id, shop_id: 0, total_num, added: i + 1 }))
+}
+
+/** Two rows priced 19.90 and 0.10, the edge of two-decimal sums. */
+function cheapRows() {
+  const g = goodsSlice(server.state).goods
+  g.get(105)!.goods_sku.goods_price = '19.90'
+  g.get(104)!.goods_sku.goods_price = '0.10'
+  g.get(104)!.goods_sku.stock_num = 50
+  fill([
+    [104, '0', 1],
+    [105, '0', 1],
+  ])
+}
+
+async function open(storage: Record<string, unknown> = {}) {
+  const user = server.loginAs('tok-plain')
+  app = await openApp({ route: CART, login: { token: user.token, user_id: user.user_id }, storage: { launchFlag: true, ...storage } })
+  expect(app.top()?.route).toBe(CART)
+}
+
+describe('ticks and the total', () => {
+  it('ticking 19.90 and 0.10 shows 20.00, and the ticks come back on the next visit', async () => {
+    cheapRows()
+    await open()
+    expect(total()).toBe('合计：￥0.00')
+    await tap(one('[data-check]', row('105_0')))
+    await tap(one('[data-check]', row('104_0')))
+    expect(total()).toBe('合计：￥20.00')
+    expect(stored()).toEqual(['105_0', '104_0'])
+    expect(one('[data-check-all]').getAttribute('aria-checked')).toBe('true')
+
+    await app!.open('pages/goods/index', { goods_id: 105 })
+    await app!.back()
+    expect(sent('cart/lists')).toHaveLength(2)
+    expect(total()).toBe('合计：￥20.00')
+    expect(all('[data-check][aria-checked="true"]')).toHaveLength(2)
+  })
+
+  it('select all ticks every row, and again unticks every row and shows 0.00', async () => {
+    fill([
+      [101, '12_22', 1],
+      [102, '0', 2],
+    ])
+    await open()
+    await tap(one('[data-check-all]'))
+    expect(all('[data-check][aria-checked="true"]')).toHaveLength(2)
+    // 439.00 and twice the member price 539.60
+    expect(total()).toBe('合计：￥1518.20')
+    await tap(all('[data-check-all]')[1]!)
+    expect(all('[data-check][aria-checked="true"]')).toHaveLength(0)
+    expect(total()).toBe('合计：￥0.00')
+    expect(stored()).toEqual([])
+  })
+
+  it('unticking one row of a full selection clears select all', async () => {
+    fill([
+      [101, '12_22', 1],
+      [102, '0', 1],
+    ])
+    await open({ checkedData: ['101_12_22', '102_0'] })
+    expect(one('[data-check-all]').getAttribute('aria-checked')).toBe('true')
+    await tap(one('[data-check]', row('102_0')))
+    expect(one('[data-check-all]').getAttribute('aria-checked')).toBe('false')
+    expect(total()).toBe('合计：￥439.00')
+  })
+
+  it('shows the member price of a row that has one', async () => {
+    fill([[102, '0', 2]])
+    await open()
+    expect(one('[data-price]', row('102_0')).textContent!.replace(/\s+/g, '')).toBe('会员价￥539.60')
+  })
+})
+
+describe('quantity', () => {
+  it('"+" shows "加载中", adds one and shows the reloaded quantity and count', async () => {
+    fill([[101, '12_22', 1]])
+    await open({ checkedData: ['101_12_22'] })
+    one('[data-inc]', row('101_12_22')).click()
+    expect(lastToast).toMatchObject({ title: '加载中', icon: 'loading' })
+    await app!.flush()
+    expect(sent('cart/add', 'POST')[0]!.fields).toMatchObject({ goods_id: 101, goods_num: 1, goods_sku_id: '12_22' })
+    expect(one('[data-num]', row('101_12_22')).textContent).toBe('2')
+    expect(total()).toBe('合计：￥878.00')
+    expect(localStorage.getItem('cartTotalNum')).toBe('2')
+    expect(lastToast.icon).not.toBe('loading')
+  })
+
+  it('"-" at one sends nothing; above one it takes one off', async () => {
+    fill([
+      [101, '12_22', 1],
+      [102, '0', 3],
+    ])
+    await open()
+    expect(one('[data-dec]', row('101_12_22')).getAttribute('aria-disabled')).toBe('true')
+    await tap(one('[data-dec]', row('101_12_22')))
+    expect(sent('cart/sub')).toHaveLength(0)
+    await tap(one('[data-dec]', row('102_0')))
+    expect(sent('cart/sub')).toHaveLength(1)
+    expect(one('[data-num]', row('102_0')).textContent).toBe('2')
+  })
+
+  it('a refused "+" shows the reason, ends the overlay and keeps the rows', async () => {
+    fill([[106, '41_51', 2]])
+    await open()
+    await tap(one('[data-inc]', row('106_41_51')))
+    // the stove goes by twos
+    expect(app!.toast()).toBe('该商品需按2件的倍数购买')
+    expect(sent('cart/lists')).toHaveLength(1)
+    expect(one('[data-num]', row('106_41_51')).textContent).toBe('2')
+    server.fault('cart/add', 'code0', { msg: '库存不足' })
+    await tap(one('[data-inc]', row('106_41_51')))
+    expect(app!.toast()).toBe('库存不足')
+    // the button works again: a second tap sends again
+    await tap(one('[data-inc]', row('106_41_51')))
+    expect(sent('cart/add')).toHaveLength(3)
+  })
+})
+
+describe('removal and checkout', () => {
+  it('with nothing ticked both say "您还没有选择商品" and send nothing', async () => {
+    fill([[101, '12_22', 1]])
+    await open()
+    for (const sel of ['[data-clear]', '[data-submit]']) {
+      await tap(one(sel))
+      expect(app!.toast()).toBe('您还没有选择商品')
+    }
+    expect(dialog()).toBeNull()
+    expect(sent('cart/delete')).toHaveLength(0)
+    expect(app!.top()?.route).toBe(CART)
+  })
+
+  it('asks first, removes only the ticked rows on confirm and nothing on cancel', async () => {
+    fill([
+      [101, '12_22', 1],
+      [102, '0', 1],
+      [105, '0', 1],
+    ])
+    // a stale key of a row no longer in the cart is never sent
+    await open({ checkedData: ['101_12_22', '105_0', '999_0'] })
+    await tap(one('[data-clear]'))
+    expect(dialog()!.textContent).toContain('提示')
+    expect(dialog()!.textContent).toContain('您确定要移除选择的商品吗?')
+    await answerDialog(false)
+    expect(sent('cart/delete')).toHaveLength(0)
+
+    await tap(one('[data-clear]'))
+    await answerDialog(true)
+    expect(sent('cart/delete')[0]!.fields.goods_sku_id).toEqual(['105_0', '101_12_22'])
+    expect(all('[data-row]').map((r) => r.dataset.row)).toEqual(['102_0'])
+    expect(stored()).toEqual([])
+    expect(cartOf(server.state, 1).map((r) => r.goods_id)).toEqual([102])
+  })
+
+  it('"去结算" opens the checkout with the ticked keys joined by commas', async () => {
+    fill([
+      [101, '12_22', 1],
+      [102, '0', 1],
+    ])
+    await open({ checkedData: ['999_0', '102_0', '101_12_22'] })
+    await tap(one('[data-submit]'))
+    expect(app!.top()?.route).toBe('pages/flow/checkout')
+    expect(app!.top()?.options).toMatchObject({ order_type: 'cart', cart_ids: '102_0,101_12_22' })
+  })
+
+  it("a row's picture and name open the plain goods page", async () => {
+    fill([[201, '0', 1]])
+    await open()
+    await tap(all('[data-goods-link]')[1]!)
+    expect(app!.top()?.route).toBe('pages/goods/index')
+    expect(app!.top()?.options).toMatchObject({ goods_id: '201' })
+  })
+})
+
+describe('the empty cart', () => {
+  it.each([
+    ['an empty cart', true],
+    ['a logged-out visit', false],
+  ])('shows the empty screen for %s, and "去购物" opens the home page', async (_what, login) => {
+    if (login) await open()
+    else app = await openApp({ route: CART, storage: { launchFlag: true } })
+    expect(app!.text()).toContain('亲，购物车还没有商品哦')
+    expect(sent('cart/lists')).toHaveLength(login ? 1 : 0)
+    await tap(one('[data-go-shop]'))
+    expect(app!.top()?.route).toBe('pages/index/index')
+  })
+})

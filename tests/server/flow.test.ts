@@ -1,0 +1,270 @@
+// The cart page and order family of the demo server: the user's own cart rows, quantity and removal;
+// the previews of the four order types with their fee, area, coupon and points rules; placing an
+// order, which joins the user's goods orders and answers with the payment it prepared.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../../server/app'
+import { cartOf } from '../../server/routes/cart'
+import { addressSlice } from '../../server/routes/address'
+import { flowSlice } from '../../server/routes/flow'
+import { userOrderSlice } from '../../server/routes/user-order'
+
+let app: FastifyInstance
+
+beforeEach(async () => {
+  app = await buildApp({ faults: false, staticDir: false })
+})
+afterEach(async () => {
+  await app.close()
+})
+
+type Reply = { code: number; msg: any; data: any }
+const PLAIN = 'tok-plain'
+const CLUB = 'tok-club'
+const FRESH = 'tok-new'
+
+async function get(path: string, fields: Record<string, unknown> = {}, token = PLAIN): Promise<Reply> {
+  const q = new URLSearchParams({ wxapp_id: '10001', token })
+  for (const [k, v] of Object.entries(fields)) q.set(k, String(v))
+  return (await app.inject({ method: 'GET', url: '/api/' + path + '?' + q })).json()
+}
+async function post(path: string, fields: Record<string, unknown> = {}, token = PLAIN): Promise<Reply> {
+  return (await app.inject({ method: 'POST', url: '/api/' + path, payload: { wxapp_id: '10001', token, ...fields } })).json()
+}
+
+const user = (token: string) => app.state.users.find((u) => u.token === token)!
+const orders = () => userOrderSlice(app.state).orders
+const addToCart = (goods_id: number, goods_sku_id: string, goods_num: number, token = PLAIN) => post('cart/add', { goods_id, goods_sku_id, goods_num }, token)
+const receive = (coupon_id: number, token = PLAIN) => get('user.coupon/receive', { coupon_id }, token)
+
+/** A jacket at the member price 539.60 and the grey shoes at 439.00. */
+const JACKET = { goods_id: 102, goods_sku_id: '0' }
+const SHOES = { goods_id: 101, goods_sku_id: '12_22' }
+/** Three cups at 39.90: under the amount from which delivery is free. */
+const CUPS = { goods_id: 118, goods_sku_id: '61', goods_num: 3 }
+const buyNow = (extra: Record<string, unknown> = {}) => ({ delivery: 10, shop_id: 0, coupon_id: 0, is_use_points: 0, ...JACKET, goods_num: 1, ...extra })
+const submit = (extra: Record<string, unknown> = {}) => buyNow({ pay_type: 30, remark: '', order_channel: 1, selectedItems: [], ...extra })
+
+describe('the cart page rows', () => {
+  it('lists the own rows newest first with the member price and the row totals', async () => {
+    await addToCart(SHOES.goods_id, SHOES.goods_sku_id, 1)
+    await addToCart(JACKET.goods_id, JACKET.goods_sku_id, 2)
+    await addToCart(SHOES.goods_id, SHOES.goods_sku_id, 1, CLUB)
+    const r = await get('cart/lists')
+    expect(r.data.goods_list.map((g: any) => [g.goods_id, g.goods_sku_id, g.total_num, g.total_price])).toEqual([
+      [102, '0', 2, '1079.20'],
+      [101, '12_22', 1, '439.00'],
+    ])
+    expect(r.data.goods_list[0]).toMatchObject({ is_user_grade: true, goods_price: '568.00', grade_goods_price: '539.60' })
+    expect(r.data.goods_list[1].goods_sku.goods_attr).toBe('颜色:岩石灰; 尺码:41')
+    expect(r.data).toMatchObject({ order_total_num: 3, order_total_price: '1518.20' })
+  })
+
+  it('takes one item off, but never below one', async () => {
+    await addToCart(SHOES.goods_id, SHOES.goods_sku_id, 2)
+    expect((await post('cart/sub', { ...SHOES, goods_num: 1 })).code).toBe(1)
+    expect(cartOf(app.state, 1)[0]!.total_num).toBe(1)
+    expect(await post('cart/sub', { ...SHOES, goods_num: 1 })).toMatchObject({ code: 0 })
+    expect(cartOf(app.state, 1)[0]!.total_num).toBe(1)
+  })
+
+  it.each([
+    ['a list of keys', ['101_12_22', '999_0']],
+    ['keys joined by commas', '101_12_22,999_0'],
+  ])('removes the rows of %s from the own cart only', async (_form, keys) => {
+    await addToCart(SHOES.goods_id, SHOES.goods_sku_id, 1)
+    await addToCart(JACKET.goods_id, JACKET.goods_sku_id, 1)
+    await addToCart(SHOES.goods_id, SHOES.goods_sku_id, 1, CLUB)
+    expect((await post('cart/delete', { goods_sku_id: keys })).code).toBe(1)
+    expect(cartOf(app.state, 1).map((r) => r.goods_id)).toEqual([102])
+    expect(cartOf(app.state, 2)).toHaveLength(1)
+  })
+})
+
+describe('the preview', () => {
+  it('prices a buy-at-once order with the default address, coupons and points', async () => {
+    const r = await get('order/buyNow', buyNow())
+    expect(r.code).toBe(1)
+    expect(r.data).toMatchObject({
+      order_total_price: '539.60',
+      express_price: '0.00',
+      intra_region: true,
+      exist_address: 1,
+      address: { address_id: 11, region: { city: '杭州市' } },
+      delivery: 10,
+      has_error: false,
+      coupon_list: [],
+      is_allow_points: 1,
+      points_money: '3.20',
+      order_pay_price: '539.60',
+    })
+    expect(r.data.goods_list[0]).toMatchObject({ goods_id: 102, total_num: 1, is_user_grade: true, grade_goods_price: '539.60' })
+    expect(r.data.setting).toMatchObject({ points_name: '积分', ordertip: { is_enable: 1 }, orderfuwutip: { is_enable: 1 } })
+  })
+
+  it.each([
+    ['a nearby province', 11, '8.00', true, ''],
+    ['a far province', 0, '12.00', true, ''],
+    ['an address outside the delivery area', 13, '0.00', false, '很抱歉，您的收货地址不在配送范围内'],
+  ])('charges delivery to %s', async (_where, addressId, fee, intra, error) => {
+    if (addressId === 0) {
+      // a Chengdu address for the plain user
+      addressSlice(app.state).addresses.find((a) => a.address_id === 12)!.province_id = 510000
+      addressId = 12
+    }
+    addressSlice(app.state).defaults.set(1, addressId)
+    const r = await get('order/buyNow', buyNow(CUPS))
+    expect(r.data).toMatchObject({ express_price: fee, intra_region: intra, has_error: !!error, error_msg: error })
+    expect(r.data.order_pay_price).toBe((119.7 + Number(fee)).toFixed(2))
+  })
+
+  it('asks for an address when the user has none', async () => {
+    const r = await get('order/buyNow', buyNow(), FRESH)
+    expect(r.data).toMatchObject({ exist_address: 0, address: null, intra_region: false, has_error: true, error_msg: '请先选择收货地址' })
+  })
+
+  it('judges each held coupon against the order and applies only a usable chosen one', async () => {
+    await receive(1) // 10 off from 99
+    await receive(2) // 8.5 off from 199
+    await receive(3) // 50 off from 500
+    const first = (await get('order/buyNow', buyNow({ ...SHOES }))).data
+    const byName = (list: any[]) => Object.fromEntries(list.map((c) => [c.name, [c.is_apply, c.not_apply_info]]))
+    expect(byName(first.coupon_list)).toEqual({
+      新人专享券: [true, ''],
+      装备节折扣券: [true, ''],
+      露营季满减券: [false, '订单商品金额满500.00元才可使用该优惠券'],
+    })
+    const held = (name: string) => first.coupon_list.find((c: any) => c.name === name).user_coupon_id
+    const discount = (await get('order/buyNow', buyNow({ ...SHOES, coupon_id: held('装备节折扣券') }))).data
+    expect(discount).toMatchObject({ coupon_id: held('装备节折扣券'), coupon_money: '65.85', order_pay_price: '373.15' })
+    const refused = (await get('order/buyNow', buyNow({ ...SHOES, coupon_id: held('露营季满减券') }))).data
+    expect(refused).toMatchObject({ coupon_id: 0, coupon_money: '0.00' })
+  })
+
+  it('gives a coupon held for some days a validity window from the day it was received', async () => {
+    await receive(1)
+    const c = (await get('order/buyNow', buyNow())).data.coupon_list[0]
+    expect(c.start_time.text).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(c.end_time.text > c.start_time.text).toBe(true)
+  })
+
+  it('lets points pay at most half of the goods after the coupon', async () => {
+    user(PLAIN).points = 100000
+    const r = (await get('order/buyNow', buyNow({ is_use_points: 1 }))).data
+    expect(r).toMatchObject({ points_money: '269.80', order_pay_price: '269.80' })
+    user(PLAIN).points = 0
+    expect((await get('order/buyNow', buyNow())).data.is_allow_points).toBe(0)
+  })
+
+  it.each([
+    ['sold out goods', { goods_id: 104, goods_sku_id: '0', goods_num: 1 }, '已售罄'],
+    ['more than in stock', { ...SHOES, goods_num: 99 }, '库存不足'],
+    ['an unknown departure', { goods_id: 201, goods_sku_id: '0', goods_num: 1, calendar_id: 9 }, '出行日期'],
+  ])('marks %s as an order that cannot be placed', async (_what, fields, text) => {
+    const r = await get('order/buyNow', buyNow({ ...fields, delivery: 20 }))
+    expect(r.data.has_error).toBe(true)
+    expect(r.data.error_msg).toContain(text)
+  })
+
+  it("prices the cart's chosen rows and refuses keys no longer in the cart", async () => {
+    await addToCart(SHOES.goods_id, SHOES.goods_sku_id, 1)
+    await addToCart(JACKET.goods_id, JACKET.goods_sku_id, 2)
+    const both = await get('order/cart', { delivery: 10, cart_ids: '101_12_22,102_0' })
+    expect(both.data).toMatchObject({ order_total_price: '1518.20', order_total_num: 3 })
+    expect(await get('order/cart', { delivery: 10, cart_ids: '101_12_22,105_0' })).toMatchObject({ code: 0 })
+  })
+
+  it('prices a pick-up order without delivery and with the last pick-up contact, and dates its trip', async () => {
+    const r = (await get('order/buyNow', { delivery: 20, goods_id: 201, goods_sku_id: '0', goods_num: 2, calendar_id: 2011 })).data
+    const departure = flowSlice(app.state).departures.get(201)![0]!.time
+    expect(r).toMatchObject({ delivery: 20, express_price: '0.00', has_error: false, order_total_price: '3360.00', order_total_num: 2 })
+    expect(r.goods_list[0]).toMatchObject({ biaoqian: '雪山', chandi: '四川', spec_calendar_time: departure })
+    expect(r.last_extract).toEqual({ linkman: '陈一舟', phone: '13800000001' })
+    expect((await get('order/buyNow', { delivery: 20, goods_id: 201, goods_sku_id: '0', goods_num: 1 }, FRESH)).data.last_extract).toEqual({ linkman: '', phone: '' })
+  })
+
+  it("prices a bargain at the task's price and a flash sale at its own, within its limit", async () => {
+    const bargain = (await get('bargain.order/checkout', { delivery: 10, task_id: 1 })).data
+    expect(bargain).toMatchObject({ order_total_price: '458.00', order_total_num: 1 })
+    expect(await get('bargain.order/checkout', { delivery: 10, task_id: 3 })).toMatchObject({ code: 0, msg: '砍价任务不存在' })
+    const sharp = { delivery: 10, active_time_id: 1, sharp_goods_id: 1, goods_sku_id: '0' }
+    expect((await get('sharp.order/checkout', { ...sharp, goods_num: 2 })).data).toMatchObject({ order_total_price: '798.00', has_error: false })
+    expect((await get('sharp.order/checkout', { ...sharp, goods_num: 3 })).data).toMatchObject({ has_error: true, error_msg: '该秒杀商品每人限购2件' })
+  })
+})
+
+describe('placing an order', () => {
+  it('adds it to the user order list, unpaid, and prepares the app WeChat payment the cashier confirms', async () => {
+    const r = await post('order/buyNow', submit({ remark: '周五前送到' }))
+    expect(r.code).toBe(1)
+    expect(r.msg).toMatchObject({ success: expect.any(String), error: expect.any(String) })
+    expect(r.data).toMatchObject({ pay_type: 30, payment: { prepay_id: expect.any(String), timeStamp: expect.any(String) } })
+    const list = (await get('user.order/lists', { dataType: 'payment' })).data.list.data
+    expect(list[0]).toMatchObject({ order_id: r.data.order_id, pay_price: '539.60', buyer_remark: '周五前送到', pay_status: { value: 10 } })
+    expect(list[0].address).toMatchObject({ name: '陈一舟' })
+    await post('pay/demo_confirm', { prepay_id: r.data.payment.prepay_id })
+    expect(orders().find((o) => o.order_id === r.data.order_id)!.pay_status).toBe(20)
+  })
+
+  it('charges the balance at once and marks the order paid', async () => {
+    user(PLAIN).balance = '1000.00'
+    const r = await post('order/buyNow', submit({ ...SHOES, pay_type: 10 }))
+    expect(r).toMatchObject({ code: 1, msg: { success: '余额支付成功' }, data: { pay_type: 10 } })
+    // delivery is free from 299.00
+    expect(user(PLAIN).balance).toBe('561.00')
+    expect(orders().find((o) => o.order_id === r.data.order_id)!.pay_status).toBe(20)
+  })
+
+  it.each([
+    [10, 'balance'],
+    [30, 'app WeChat'],
+  ])('spends the coupon and points and empties the ordered cart rows (pay type %s, %s)', async (payType) => {
+    user(PLAIN).balance = '5000.00'
+    await receive(1)
+    await addToCart(SHOES.goods_id, SHOES.goods_sku_id, 1)
+    await addToCart(JACKET.goods_id, JACKET.goods_sku_id, 1)
+    const coupon = (await get('order/cart', { delivery: 10, cart_ids: '101_12_22' })).data.coupon_list[0].user_coupon_id
+    const r = await post('order/cart', { delivery: 10, cart_ids: '101_12_22', coupon_id: coupon, is_use_points: 1, pay_type: payType })
+    expect(r.code).toBe(1)
+    const o = orders().find((x) => x.order_id === r.data.order_id)!
+    expect(o).toMatchObject({ coupon_money: '10.00', points_money: '3.20', express_price: '0.00', pay_price: '425.80' })
+    expect(o.pay_status).toBe(payType === 10 ? 20 : 10)
+    expect(cartOf(app.state, 1).map((x) => x.goods_id)).toEqual([102])
+    expect(user(PLAIN).points).toBe(0)
+    expect((await get('order/buyNow', buyNow())).data.coupon_list).toEqual([])
+  })
+
+  it('keeps a balance order that the balance cannot cover and names it with -10', async () => {
+    const before = orders().length
+    const r = await post('order/buyNow', submit({ ...SHOES, pay_type: 10 }))
+    expect(r.code).toBe(-10)
+    expect(typeof r.msg).toBe('string')
+    expect(orders()).toHaveLength(before + 1)
+    expect(orders().at(-1)!.pay_status).toBe(10)
+    expect(user(PLAIN).balance).toBe('268.50')
+  })
+
+  it.each([
+    ['an address outside the area', () => addressSlice(app.state).defaults.set(1, 13), submit(), '很抱歉，您的收货地址不在配送范围内'],
+    ['an unknown pay type', () => undefined, submit({ pay_type: 99 }), '暂不支持该支付方式'],
+    ['a pick-up order without a contact', () => undefined, submit({ delivery: 20, linkman: ' ', phone: '13800000001' }), '请填写联系人姓名'],
+    ['a pick-up order with a bad phone', () => undefined, submit({ delivery: 20, linkman: '陈一舟', phone: '1380000' }), '请填写正确的联系电话'],
+  ])('refuses %s and creates nothing', async (_what, prepare, fields, msg) => {
+    prepare()
+    const before = orders().length
+    expect(await post('order/buyNow', fields)).toMatchObject({ code: 0, msg })
+    expect(orders()).toHaveLength(before)
+  })
+
+  it('takes a pick-up order with its contact and no address', async () => {
+    const r = await post('order/buyNow', { delivery: 20, goods_id: 301, goods_sku_id: '0', goods_num: 1, calendar_id: 0, pay_type: 30, linkman: '林小满', phone: '13900000002' })
+    const o = orders().find((x) => x.order_id === r.data.order_id)!
+    expect(o).toMatchObject({ delivery_type: 20, address: null, extract: { linkman: '林小满', phone: '13900000002' }, express_price: '0.00' })
+  })
+
+  it('buys a bargain task once', async () => {
+    expect((await post('bargain.order/checkout', { delivery: 10, task_id: 1, goods_sku_id: '31', pay_type: 30 })).code).toBe(1)
+    const again = await post('bargain.order/checkout', { delivery: 10, task_id: 1, goods_sku_id: '31', pay_type: 30 })
+    expect(again).toMatchObject({ code: 0, msg: '该砍价任务已下单，不能重复购买' })
+  })
+})
