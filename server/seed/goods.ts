@@ -549,7 +549,8 @@ export function seedGoods(): SeedGoods[] {
       goods_style: 3,
       goods_image: pic('mall-banner-forest.svg'),
       image: [{ file_id: 8201, file_path: pic('mall-banner-forest.svg') }],
-      content: escapeRich('<p>含双人帐篷一晚、晚餐烧烤与次日早餐。</p>'),
+      // a package's description is plain text on its page
+      content: '含双人帐篷一晚、晚餐烧烤与次日早餐。',
       selling_point: '拎包入住，帐篷睡袋全含',
       introduction: ['湖景营位', '含两人早晚餐'],
       chandi: '浙江',
