@@ -15,14 +15,10 @@ import { couponRecord, couponSlice, heldCoupons } from './coupon'
 import { addressesOf, addressView, defaultAddressOf } from './address'
 import { userOrderSlice } from './user-order'
 import { prepareAppWechat, prepareMiniWechat } from './pay'
+import { goodsActivitySlice } from './goods-activity'
+import type { SeedCalendarDate } from '../seed/goods-activity'
 
 // ---- the family's own records ----
-
-export interface Departure {
-  calendar_id: number
-  /** unix seconds of the departure day */
-  time: number
-}
 
 /** A bargain task as far as its checkout needs it (the bargain family owns the rest). */
 export interface BargainTask {
@@ -54,8 +50,6 @@ export interface FlowSetting {
 }
 
 export interface FlowSlice {
-  /** dated departures of activity goods, by goods id */
-  departures: Map<number, Departure[]>
   bargainTasks: BargainTask[]
   sharpGoods: SharpGoods[]
   /** user coupon ids spent on an order */
@@ -65,20 +59,8 @@ export interface FlowSlice {
 
 const DAY = 86400
 
-/** Local midnight (UTC+8) a number of days from now, in unix seconds. */
-function dayFromNow(days: number): number {
-  const now = Math.floor(Date.now() / 1000)
-  const offset = 8 * 3600
-  return Math.floor((now + offset) / DAY) * DAY - offset + days * DAY
-}
-
 export const flowSlice = (state: State) =>
   slice<FlowSlice>(state, 'flow', () => ({
-    departures: new Map([
-      [201, [{ calendar_id: 2011, time: dayFromNow(10) }, { calendar_id: 2012, time: dayFromNow(24) }]],
-      [202, [{ calendar_id: 2021, time: dayFromNow(12) }, { calendar_id: 2022, time: dayFromNow(19) }]],
-      [205, [{ calendar_id: 2051, time: dayFromNow(6) }]],
-    ]),
     bargainTasks: [
       { task_id: 1, user_id: 1, goods_id: 103, goods_sku_id: '31', actual_price: '458.00', is_buy: false },
       { task_id: 2, user_id: 1, goods_id: 202, goods_sku_id: '0', actual_price: '299.00', is_buy: false },
@@ -375,10 +357,23 @@ function quantity(v: unknown): number | null {
   return /^\d+$/.test(t) && Number(t) > 0 ? Number(t) : null
 }
 
-function departureTime(state: State, g: SeedGoods, calendarId: number): number | null {
+/**
+ * The chosen departure of activity goods: the SKU's own dates, else the goods' dates. 0 when none was
+ * chosen, null when the id names no departure of these goods.
+ */
+function departureOf(state: State, g: SeedGoods, skuKey: string, calendarId: number): SeedCalendarDate | 0 | null {
   if (!calendarId) return 0
-  const d = flowSlice(state).departures.get(g.goods_id)?.find((x) => x.calendar_id === calendarId)
-  return d ? d.time : null
+  const table = g.goods_multi_spec
+  let dates: SeedCalendarDate[] = table && !Array.isArray(table) ? (table.spec_list.find((e) => e.spec_sku_id === skuKey)?.calendar ?? []) : []
+  if (!dates.length) dates = goodsActivitySlice(state).specData[g.goods_id] ?? []
+  return dates.find((d) => d.spec_calendar_id === calendarId) ?? null
+}
+
+/** Why a departure takes no more places, or "". */
+function departureRefusal(d: SeedCalendarDate, num: number): string {
+  if (d.spec_sku <= 0) return `${d.date} 出发的名额已满，请选择其他日期`
+  if (num > d.spec_sku) return `${d.date} 出发仅剩${d.spec_sku}个名额`
+  return ''
 }
 
 /** The goods of the order, or the refusal (code 0) when they cannot even be priced. */
@@ -398,11 +393,14 @@ function readItems(ctx: Ctx, user: User, kind: OrderKind): Read | Envelope {
     if ('code' in found) return found
     const num = quantity(f.goods_num)
     if (num === null) return fail('购买数量不正确')
-    const time = departureTime(state, found.g, idOf(f.calendar_id))
-    return {
-      items: [{ goods: found.g, sku: found.sku, num, calendarTime: time ?? 0 }],
-      itemError: time === null ? '所选出行日期已失效，请返回重新选择' : undefined,
-    }
+    const departure = departureOf(state, found.g, found.sku.spec_sku_id, idOf(f.calendar_id))
+    const item: Item = { goods: found.g, sku: found.sku, num, calendarTime: departure ? departure.spec_time : 0 }
+    // a dated trip costs what its departure costs
+    if (departure && departure.price) item.unitOverride = cents(departure.price)
+    let itemError: string | undefined
+    if (departure === null) itemError = '所选出行日期已失效，请返回重新选择'
+    else if (departure) itemError = departureRefusal(departure, num) || undefined
+    return { items: [item], itemError }
   }
 
   if (kind === 'cart') {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
 import { startDemoServer, type DemoServer } from '../support/server'
 import { flowSlice } from '../../server/routes/flow'
+import { goodsActivitySlice } from '../../server/routes/goods-activity'
 import { userOrderSlice } from '../../server/routes/user-order'
 import { lastToast } from '@/kit/ui'
 
@@ -46,8 +47,8 @@ async function type(name: 'linkman' | 'phone', value: string) {
 }
 const dialog = () => document.querySelector<HTMLElement>('.van-dialog[role="dialog"]:not([style*="display: none"])')
 
-/** The snow peak trip, two places on its first departure. */
-const TRIP = { order_type: 'buyNow', goods_id: 201, goods_num: 2, goods_sku_id: '0', shop_id: 1, calendar_id: 2011 }
+/** The snow peak trip, two places on its first departure (1680.00 a place). */
+const TRIP = { order_type: 'buyNow', goods_id: 201, goods_num: 2, goods_sku_id: '0', shop_id: 1, calendar_id: 20101 }
 const LODGE = { order_type: 'buyNow', goods_id: 301, goods_num: 1, goods_sku_id: '0', shop_id: 1 }
 
 async function open(route: string, query: Record<string, string | number>, token = 'tok-plain') {
@@ -60,8 +61,8 @@ async function open(route: string, query: Record<string, string | number>, token
 describe('the service confirmation', () => {
   it('shows the trip with its date line, the contact from the last pick-up order and no address or delivery', async () => {
     await open(SERVICE, TRIP)
-    expect(sent('order/buyNow', 'GET')[0]!.fields).toMatchObject({ delivery: '20', calendar_id: '2011', goods_id: '201', goods_num: '2', goods_sku_id: '0', shop_id: '1' })
-    const d = new Date(flowSlice(server.state).departures.get(201)![0]!.time * 1000)
+    expect(sent('order/buyNow', 'GET')[0]!.fields).toMatchObject({ delivery: '20', calendar_id: '20101', goods_id: '201', goods_num: '2', goods_sku_id: '0', shop_id: '1' })
+    const d = new Date(goodsActivitySlice(server.state).specData[201]![0]!.spec_time * 1000)
     const day = `${String(d.getMonth() + 1).padStart(2, '0')}月${String(d.getDate()).padStart(2, '0')}日`
     expect(text('[data-goods="201"]')).toBe(`四姑娘山二峰3天2晚登山营雪山四川您选择的行程/日期${day}`)
     expect(text('[data-contact]')).toContain('联系人信息(合同签售及通知接收)')
@@ -148,7 +149,7 @@ describe('the service confirmation', () => {
 
 describe('the package confirmation', () => {
   it('shows the package as a goods row, asks for the contact without the note and always sends no date', async () => {
-    await open(PACKAGE, { ...LODGE, calendar_id: 2011 })
+    await open(PACKAGE, { ...LODGE, calendar_id: 20101 })
     expect(sent('order/buyNow', 'GET')[0]!.fields).toMatchObject({ delivery: '20', calendar_id: '0' })
     expect(text('[data-goods="301"]')).toContain('松间营地周末双人套餐')
     expect(one('[data-goods="301"] img')).toBeTruthy()

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
 import { cartOf } from '../../server/routes/cart'
 import { addressSlice } from '../../server/routes/address'
-import { flowSlice } from '../../server/routes/flow'
+import { goodsActivitySlice } from '../../server/routes/goods-activity'
 import { userOrderSlice } from '../../server/routes/user-order'
 
 let app: FastifyInstance
@@ -160,6 +160,8 @@ describe('the preview', () => {
     ['sold out goods', { goods_id: 104, goods_sku_id: '0', goods_num: 1 }, '已售罄'],
     ['more than in stock', { ...SHOES, goods_num: 99 }, '库存不足'],
     ['an unknown departure', { goods_id: 201, goods_sku_id: '0', goods_num: 1, calendar_id: 9 }, '出行日期'],
+    ['a full departure', { goods_id: 201, goods_sku_id: '0', goods_num: 1, calendar_id: 20102 }, '名额已满'],
+    ['more places than a departure has left', { goods_id: 201, goods_sku_id: '0', goods_num: 5, calendar_id: 20103 }, '仅剩4个名额'],
   ])('marks %s as an order that cannot be placed', async (_what, fields, text) => {
     const r = await get('order/buyNow', buyNow({ ...fields, delivery: 20 }))
     expect(r.data.has_error).toBe(true)
@@ -175,10 +177,11 @@ describe('the preview', () => {
   })
 
   it('prices a pick-up order without delivery and with the last pick-up contact, and dates its trip', async () => {
-    const r = (await get('order/buyNow', { delivery: 20, goods_id: 201, goods_sku_id: '0', goods_num: 2, calendar_id: 2011 })).data
-    const departure = flowSlice(app.state).departures.get(201)![0]!.time
-    expect(r).toMatchObject({ delivery: 20, express_price: '0.00', has_error: false, order_total_price: '3360.00', order_total_num: 2 })
-    expect(r.goods_list[0]).toMatchObject({ biaoqian: '雪山', chandi: '四川', spec_calendar_time: departure })
+    // the early-bird departure costs less than the trip's own price
+    const early = goodsActivitySlice(app.state).specData[201]!.find((d) => d.introduce === '早鸟')!
+    const r = (await get('order/buyNow', { delivery: 20, goods_id: 201, goods_sku_id: '0', goods_num: 2, calendar_id: early.spec_calendar_id })).data
+    expect(r).toMatchObject({ delivery: 20, express_price: '0.00', has_error: false, order_total_price: (Number(early.price) * 2).toFixed(2), order_total_num: 2 })
+    expect(r.goods_list[0]).toMatchObject({ biaoqian: '雪山', chandi: '四川', spec_calendar_time: early.spec_time, goods_price: early.price })
     expect(r.last_extract).toEqual({ linkman: '陈一舟', phone: '13800000001' })
     expect((await get('order/buyNow', { delivery: 20, goods_id: 201, goods_sku_id: '0', goods_num: 1 }, FRESH)).data.last_extract).toEqual({ linkman: '', phone: '' })
   })
