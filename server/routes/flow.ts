@@ -16,6 +16,7 @@ import { addressesOf, addressView, defaultAddressOf } from './address'
 import { userOrderSlice } from './user-order'
 import { prepareAppWechat, prepareMiniWechat } from './pay'
 import { goodsActivitySlice } from './goods-activity'
+import { orderSlice as huodongOrderSlice } from './huodong-order'
 import type { SeedCalendarDate } from '../seed/goods-activity'
 
 // ---- the family's own records ----
@@ -52,8 +53,6 @@ export interface FlowSetting {
 export interface FlowSlice {
   bargainTasks: BargainTask[]
   sharpGoods: SharpGoods[]
-  /** user coupon ids spent on an order */
-  usedCoupons: Set<number>
   setting: FlowSetting
 }
 
@@ -70,7 +69,6 @@ export const flowSlice = (state: State) =>
       { sharp_goods_id: 1, active_time_id: 1, goods_id: 102, goods_sku_id: '0', seckill_price: '399.00', limit_num: 2 },
       { sharp_goods_id: 2, active_time_id: 1, goods_id: 201, goods_sku_id: '0', seckill_price: '1380.00', limit_num: 1 },
     ],
-    usedCoupons: new Set(),
     setting: {
       points_name: '积分',
       points_describe: '积分可在下单时抵扣现金，每100积分抵扣1元，单笔订单最多抵扣商品金额的50%。订单取消后，已抵扣的积分将退回账户。',
@@ -194,6 +192,12 @@ interface PriceOptions {
   itemError?: string
 }
 
+/**
+ * Received coupons that an order has taken, of any kind of order: the sign-up checkout keeps this list,
+ * and a coupon spent here must not be offered there again, nor the other way round.
+ */
+const spentCoupons = (state: State): number[] => huodongOrderSlice(state).usedHeld
+
 function lastExtract(state: State, userId: number): { linkman: string; phone: string } {
   const mine = userOrderSlice(state)
     .orders.filter((o) => o.user_id === userId && o.extract)
@@ -237,7 +241,7 @@ function priceOrder(state: State, user: User, items: Item[], opts: PriceOptions)
   // coupons the user holds and has not spent, each judged against this order
   const cs = couponSlice(state)
   const couponList = heldCoupons(state, user.user_id)
-    .filter((h) => !s.usedCoupons.has(h.user_coupon_id))
+    .filter((h) => !spentCoupons(state).includes(h.user_coupon_id))
     .map((h) => {
       const c = cs.coupons.find((x) => x.coupon_id === h.coupon_id)
       if (!c) return null
@@ -531,7 +535,7 @@ function place(ctx: Ctx, user: User, read: Read, priced: Priced, delivery: numbe
 
   const order = orderOf(ctx.state, user, priced, delivery, contact, remark)
   userOrderSlice(ctx.state).orders.push(order)
-  if (priced.userCouponId) flowSlice(ctx.state).usedCoupons.add(priced.userCouponId)
+  if (priced.userCouponId) spentCoupons(ctx.state).push(priced.userCouponId)
   user.points = Math.max(0, user.points - priced.pointsCents)
   read.after?.()
 

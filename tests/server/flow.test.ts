@@ -8,6 +8,7 @@ import { cartOf } from '../../server/routes/cart'
 import { addressSlice } from '../../server/routes/address'
 import { goodsActivitySlice } from '../../server/routes/goods-activity'
 import { userOrderSlice } from '../../server/routes/user-order'
+import { orderSlice as huodongOrderSlice } from '../../server/routes/huodong-order'
 
 let app: FastifyInstance
 
@@ -234,6 +235,17 @@ describe('placing an order', () => {
     expect(o.pay_status).toBe(payType === 10 ? 20 : 10)
     expect(cartOf(app.state, 1).map((x) => x.goods_id)).toEqual([102])
     expect(user(PLAIN).points).toBe(0)
+    expect((await get('order/buyNow', buyNow())).data.coupon_list).toEqual([])
+  })
+
+  it('shares spent coupons with the sign-up checkout, so a received coupon pays one order of either kind', async () => {
+    await receive(1)
+    await receive(4)
+    const [first, second] = (await get('order/buyNow', buyNow())).data.coupon_list.map((c: any) => c.user_coupon_id)
+    await post('order/buyNow', submit({ coupon_id: first }))
+    expect(huodongOrderSlice(app.state).usedHeld).toContain(first)
+    // the sign-up checkout took the other one
+    huodongOrderSlice(app.state).usedHeld.push(second)
     expect((await get('order/buyNow', buyNow())).data.coupon_list).toEqual([])
   })
 
