@@ -78,10 +78,11 @@ export default async function frame(t: RoadContext) {
   })
 
   await t.step('a deep link with a query opens its page, with a way back', async () => {
-    const route = 'pages/order/detail'
-    await t.goto(route, { query: { order_id: 12, from: '分享 链接' }, reload: true })
+    // a document page: it opens for everybody, logged in or not
+    const route = 'pages/custom/index'
+    await t.goto(route, { query: { page_id: 10005, from: '分享 链接' }, reload: true })
     await t.waitForTop(route)
-    checkEqual(await hash(), '#/pages/order/detail?order_id=12&from=分享 链接', 'hash of the deep link')
+    checkEqual(await hash(), '#/pages/custom/index?page_id=10005&from=分享 链接', 'hash of the deep link')
     await t.screenshot('frame-deep-link')
     // no history before it: browser back leads to the activities tab
     await page.goBack()
