@@ -45,6 +45,11 @@ export class Faults {
     this.armed.clear()
   }
 
+  /** The kind of fault the next reply of this path would take, without using it up. */
+  peek(path: string): FaultKind | null {
+    return this.armed.get(normalisePath(path))?.kind ?? null
+  }
+
   /** The fault the next reply of this path takes, if any; each call uses up one. */
   take(path: string): Omit<Armed, 'left'> | null {
     const key = normalisePath(path)

@@ -10,6 +10,7 @@ import { getCurrentPages, mountedPages, navigateBack, resetRouter, topPage, type
 import { setStorageSync } from '@/kit/storage'
 import { lastToast } from '@/kit/ui'
 import { navTo } from '@/utils/helpers'
+import { inFlight } from './server'
 
 // taken before any test can install fake timers: flush must still reach real I/O (page modules load
 // through dynamic imports, the demo server answers on later ticks)
@@ -114,12 +115,14 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
     try {
       let quiet = 0
+      // a reply still on its way counts as unsettled (the server bridge leaves out deliberately slow ones)
       for (let round = 0; round < 2000 && quiet < 3; round++) {
         const before = mutations
         if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
         await realSleep(round < 20 ? 0 : 2)
         await nextTick()
-        quiet = mutations === before && pagesSettled() ? quiet + 1 : 0
+        const answered = inFlight.count === 0
+        quiet = mutations === before && pagesSettled() && answered ? quiet + 1 : 0
       }
     } finally {
       observer.disconnect()

@@ -160,7 +160,26 @@ async function bodyOf(
   throw new TypeError('demo server fetch: unsupported body type')
 }
 
+/** Requests the app has sent and not yet seen answered; the mount helper's flush waits for them. */
+export const inFlight = { count: 0 }
+
 function makeFetch(app: FastifyInstance, log: SentRequest[]): typeof fetch {
+  const inner = makeInnerFetch(app, log)
+  return async function countedFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+    // a reply slowed on purpose is the test's to wait for; every other one the mount helper waits for
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : (input as Request).url
+    const path = new URL(url, 'http://localhost/').pathname.replace(/^\/api\//, '')
+    const counted = app.faults?.peek(path) !== 'slow'
+    if (counted) inFlight.count++
+    try {
+      return await inner(input, init)
+    } finally {
+      if (counted) inFlight.count--
+    }
+  }
+}
+
+function makeInnerFetch(app: FastifyInstance, log: SentRequest[]): typeof fetch {
   return async function demoFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
     let url: string
     let method = init.method
