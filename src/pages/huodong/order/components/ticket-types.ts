@@ -66,6 +66,17 @@ type Triple = Pick<ActivityOrderRecord, 'order_status' | 'pay_status' | 'receipt
 
 const v = (x: LabelledValue | undefined) => Number(x?.value)
 
+export interface OrderStatus {
+  order: number
+  pay: number
+  receipt: number
+}
+
+/** The three states as numbers; NaN each while no order is there, so no state test passes. */
+export function statusOf(o: Partial<Triple> | null | undefined): OrderStatus {
+  return { order: v(o?.order_status), pay: v(o?.pay_status), receipt: v(o?.receipt_status) }
+}
+
 /** Paid, not verified, neither cancelled nor waiting for a cancellation: the ticket can be shown. */
 export function canShowCode(o: Triple): boolean {
   return v(o.order_status) !== 20 && v(o.order_status) !== 21 && v(o.pay_status) === 20 && v(o.receipt_status) === 10
