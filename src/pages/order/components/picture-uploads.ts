@@ -1,0 +1,41 @@
+// The pictures a form of the order family sends on submit (a review, an after-sales application).
+// Each is read from the device and uploaded only on submit; one the server already stored is kept by
+// its local path, so that a retry after a failed upload does not send it again.
+import { getLocalFile, releaseLocalFile } from '@/platform/media'
+import { uploadImages, type PictureSource, type UploadedFile, type UploadReport } from '@/api/upload'
+
+export interface PictureUploads {
+  /**
+   * Uploads the pictures at once; `keep` says which of the stored ones to remember, by position.
+   * Null when a picture could not be read from the device.
+   */
+  upload(paths: readonly string[], keep?: (at: number) => boolean): Promise<UploadReport | null>
+  /** The picture left the form: its stored copy is not reused and its local file is freed. */
+  forget(path: string | undefined): void
+}
+
+export function usePictureUploads(): PictureUploads {
+  const stored = new Map<string, UploadedFile>()
+
+  async function upload(paths: readonly string[], keep: (at: number) => boolean = () => true): Promise<UploadReport | null> {
+    const sources: PictureSource[] = []
+    try {
+      for (const p of paths) sources.push(stored.get(p) ?? { file: await getLocalFile(p) })
+    } catch {
+      return null
+    }
+    const report = await uploadImages(sources)
+    report.files.forEach((file, at) => {
+      if (file && keep(at)) stored.set(paths[at]!, file)
+    })
+    return report
+  }
+
+  function forget(path: string | undefined) {
+    if (!path) return
+    stored.delete(path)
+    releaseLocalFile(path)
+  }
+
+  return { upload, forget }
+}
