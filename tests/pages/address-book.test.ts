@@ -1,10 +1,10 @@
 // The address book against the demo server: the cards reloaded on every show, the default choice that
 // goes back one page, editing, and deletion with its dialog.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import type { DemoServer } from '../support/server'
+import { startAddressPages, stopAddressPages } from '../support/address-pages'
 import { addressSlice, defaultAddressOf } from '../../server/routes/address'
-import { resetRegionTree } from '@/api/region'
 
 const BOOK = 'pages/address/index'
 
@@ -12,16 +12,11 @@ let server: DemoServer
 let app: AppHandle | undefined
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
-  resetRegionTree()
+  server = await startAddressPages()
 })
 afterEach(async () => {
-  await app?.flush(2000)
-  app?.unmount()
+  await stopAddressPages(server, app)
   app = undefined
-  vi.useRealTimers()
-  await server.close()
 })
 
 const sent = (path: string) => server.requests.filter((r) => r.path === path)

@@ -3,9 +3,9 @@
 // page's stored region.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import type { DemoServer } from '../support/server'
+import { startAddressPages, stopAddressPages } from '../support/address-pages'
 import { addressSlice } from '../../server/routes/address'
-import { resetRegionTree } from '@/api/region'
 
 const CREATE = 'pages/address/create'
 const EDIT = 'pages/address/detail'
@@ -16,16 +16,11 @@ let server: DemoServer
 let app: AppHandle | undefined
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
-  resetRegionTree()
+  server = await startAddressPages()
 })
 afterEach(async () => {
-  await app?.flush(2000)
-  app?.unmount()
+  await stopAddressPages(server, app)
   app = undefined
-  vi.useRealTimers()
-  await server.close()
 })
 
 const sent = (path: string) => server.requests.filter((r) => r.path === path)

@@ -1,15 +1,15 @@
 // The order confirmation against the demo server: the screen of each order type with the fields its
 // preview and submit send, the address block and the delivery lines, coupons, points, the notice, the
 // numbered previews, the guarded submit and each payment ending on the order list.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import type { DemoServer } from '../support/server'
+import { startAddressPages, stopAddressPages } from '../support/address-pages'
 import { cartOf } from '../../server/routes/cart'
 import { addressSlice } from '../../server/routes/address'
 import { flowSlice } from '../../server/routes/flow'
 import { userOrderSlice } from '../../server/routes/user-order'
 import { lastToast } from '@/kit/ui'
-import { resetRegionTree } from '@/api/region'
 
 const CHECKOUT = 'pages/flow/checkout'
 const ORDERS = 'pages/order/index'
@@ -21,16 +21,11 @@ let server: DemoServer
 let app: AppHandle | undefined
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
-  resetRegionTree()
+  server = await startAddressPages()
 })
 afterEach(async () => {
-  await app?.flush(2000)
-  app?.unmount()
+  await stopAddressPages(server, app)
   app = undefined
-  vi.useRealTimers()
-  await server.close()
 })
 
 const PATHS = { buyNow: 'order/buyNow', cart: 'order/cart', bargain: 'bargain.order/checkout', sharp: 'sharp.order/checkout' } as const
