@@ -1,6 +1,6 @@
 // The save of the add and edit pages: every rule is checked first, the button stays disabled until
 // the server answers, and only a success leaves the form; anything else keeps what was typed.
-import { reactive, ref } from 'vue'
+import { reactive, ref, useTemplateRef } from 'vue'
 import { navigateBack } from '@/kit/router'
 import { regionText, type AddressForm as AddressFields } from '@/api/address'
 import type { ApiReply } from '@/api/request'
@@ -8,10 +8,11 @@ import { success, toast } from '@/utils/helpers'
 import type AddressForm from './address-form.vue'
 import type { AddressFormValue } from './address-form.vue'
 
+/** The page's form takes `ref="addressForm"`, so that the save can run its rules. */
 export function useAddressSave(send: (fields: AddressFields, complete: () => void) => Promise<ApiReply>) {
   const form = reactive<AddressFormValue>({ name: '', phone: '', detail: '', region: [] })
   const disabled = ref(false)
-  const formRef = ref<InstanceType<typeof AddressForm>>()
+  const formRef = useTemplateRef<InstanceType<typeof AddressForm>>('addressForm')
 
   async function handleSubmit() {
     if (disabled.value) return
@@ -32,5 +33,5 @@ export function useAddressSave(send: (fields: AddressFields, complete: () => voi
     )
   }
 
-  return { form, disabled, formRef, handleSubmit }
+  return { form, disabled, handleSubmit }
 }
