@@ -47,6 +47,9 @@ const PREVIEWS: Record<CheckoutOrderType, (fields: Record<string, unknown>) => P
   sharp: CartApi.sharp,
 }
 
+/** A page's confirmation, as the parts of its screen read and change it. */
+export type OrderConfirm = ReturnType<typeof useOrderConfirm>
+
 export function useOrderConfirm(opts: ConfirmOptions) {
   // ---- state ----
   const options = ref<Query>({})
