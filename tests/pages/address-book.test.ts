@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
 import type { DemoServer } from '../support/server'
-import { startAddressPages, stopAddressPages } from '../support/address-pages'
+import { startPageTest, stopPageTest } from '../support/page-test'
 import { addressSlice, defaultAddressOf } from '../../server/routes/address'
 
 const BOOK = 'pages/address/index'
@@ -12,10 +12,10 @@ let server: DemoServer
 let app: AppHandle | undefined
 
 beforeEach(async () => {
-  server = await startAddressPages()
+  server = await startPageTest({ regions: true })
 })
 afterEach(async () => {
-  await stopAddressPages(server, app)
+  await stopPageTest(server, app, { settle: 2000 })
   app = undefined
 })
 

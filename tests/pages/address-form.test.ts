@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
 import type { DemoServer } from '../support/server'
-import { startAddressPages, stopAddressPages } from '../support/address-pages'
+import { startPageTest, stopPageTest } from '../support/page-test'
 import { addressSlice } from '../../server/routes/address'
 
 const CREATE = 'pages/address/create'
@@ -16,10 +16,10 @@ let server: DemoServer
 let app: AppHandle | undefined
 
 beforeEach(async () => {
-  server = await startAddressPages()
+  server = await startPageTest({ regions: true })
 })
 afterEach(async () => {
-  await stopAddressPages(server, app)
+  await stopPageTest(server, app, { settle: 2000 })
   app = undefined
 })
 

@@ -1,8 +1,9 @@
 // The cart against the demo server: ticks kept by row key across visits, select all, the two-decimal
 // total, the quantity steps with their overlay, removal with its dialog, checkout and the empty cart.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import type { DemoServer } from '../support/server'
+import { startPageTest, stopPageTest } from '../support/page-test'
 import { cartOf } from '../../server/routes/cart'
 import { goodsSlice } from '../../server/routes/goods'
 import { lastToast } from '@/kit/ui'
@@ -13,15 +14,11 @@ let server: DemoServer
 let app: AppHandle | undefined
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
+  server = await startPageTest()
 })
 afterEach(async () => {
-  await app?.flush(2000)
-  app?.unmount()
+  await stopPageTest(server, app, { settle: 2000 })
   app = undefined
-  vi.useRealTimers()
-  await server.close()
 })
 
 const sent = (path: string, method?: string) => server.requests.filter((r) => r.path === path && (!method || r.method === method))

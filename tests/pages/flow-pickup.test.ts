@@ -1,9 +1,10 @@
 // The service and package confirmations against the demo server: pick-up instead of an address, the
 // contact filled from the last pick-up order, the trip's date line, the contact checks after trimming,
 // and the fields each kind of order sends.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import type { DemoServer } from '../support/server'
+import { startPageTest, stopPageTest } from '../support/page-test'
 import { flowSlice } from '../../server/routes/flow'
 import { goodsActivitySlice } from '../../server/routes/goods-activity'
 import { userOrderSlice } from '../../server/routes/user-order'
@@ -16,15 +17,11 @@ let server: DemoServer
 let app: AppHandle | undefined
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
+  server = await startPageTest()
 })
 afterEach(async () => {
-  await app?.flush(2000)
-  app?.unmount()
+  await stopPageTest(server, app, { settle: 2000 })
   app = undefined
-  vi.useRealTimers()
-  await server.close()
 })
 
 const sent = (path: string, method: 'GET' | 'POST') => server.requests.filter((r) => r.path === path && r.method === method)

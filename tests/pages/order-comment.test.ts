@@ -1,9 +1,10 @@
 // The order review against the demo server: scores preset to "好评", pictures only uploaded for lines
 // with text, the 6-picture limit, a failed upload that stops the submit and keeps what was stored,
 // and a double tap that sends once.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import type { DemoServer } from '../support/server'
+import { startPageTest, stopPageTest } from '../support/page-test'
 import { userOrderSlice } from '../../server/routes/user-order'
 
 const LIST = 'pages/order/index'
@@ -14,14 +15,11 @@ let server: DemoServer
 let app: AppHandle | undefined
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
+  server = await startPageTest()
 })
 afterEach(async () => {
-  app?.unmount()
+  await stopPageTest(server, app)
   app = undefined
-  vi.useRealTimers()
-  await server.close()
 })
 
 const sent = (path: string, method = 'POST') => server.requests.filter((r) => r.path === path && r.method === method)

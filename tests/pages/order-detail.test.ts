@@ -1,8 +1,9 @@
 // The order detail against the demo server: the blocks of each kind of order, the goods links and
 // the after-sales entry, cancel and receipt from the bottom bar, and paying again.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import type { DemoServer } from '../support/server'
+import { startPageTest, stopPageTest } from '../support/page-test'
 import { userOrderSlice } from '../../server/routes/user-order'
 
 const LIST = 'pages/order/index'
@@ -13,14 +14,11 @@ let server: DemoServer
 let app: AppHandle | undefined
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
+  server = await startPageTest()
 })
 afterEach(async () => {
-  app?.unmount()
+  await stopPageTest(server, app)
   app = undefined
-  vi.useRealTimers()
-  await server.close()
 })
 
 const sent = (path: string) => server.requests.filter((r) => r.path === path)

@@ -1,8 +1,9 @@
 // Express tracking and the wish list against the demo server: the trace with its newest row marked,
 // the blank page of an order without a carrier, the wish cards by goods kind, paging and empty states.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import type { DemoServer } from '../support/server'
+import { startPageTest, stopPageTest } from '../support/page-test'
 import { emitPage } from '@/kit/router'
 import { wishlistSlice } from '../../server/routes/user-order'
 
@@ -13,14 +14,11 @@ let server: DemoServer
 let app: AppHandle | undefined
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
+  server = await startPageTest()
 })
 afterEach(async () => {
-  app?.unmount()
+  await stopPageTest(server, app)
   app = undefined
-  vi.useRealTimers()
-  await server.close()
 })
 
 const all = (sel: string) => Array.from(app!.topEl()!.querySelectorAll<HTMLElement>(sel))

@@ -1,9 +1,10 @@
 // The order list against the demo server: tabs by query, the buttons of every state, paging and empty
 // states, cancel and receipt (only code 1 is done), paying again by balance and through the WeChat
 // stand-in, the pick-up code popup, and the login tested on every show.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import type { DemoServer } from '../support/server'
+import { startPageTest, stopPageTest } from '../support/page-test'
 import { emitPage } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
 import { lastToast } from '@/kit/ui'
@@ -17,14 +18,11 @@ let server: DemoServer
 let app: AppHandle | undefined
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
+  server = await startPageTest()
 })
 afterEach(async () => {
-  app?.unmount()
+  await stopPageTest(server, app)
   app = undefined
-  vi.useRealTimers()
-  await server.close()
 })
 
 const sent = (path: string, method?: string) => server.requests.filter((r) => r.path === path && (!method || r.method === method))

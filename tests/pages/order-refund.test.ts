@@ -1,9 +1,10 @@
 // After-sales against the demo server: the application with its kinds, reason and pictures (a failed
 // upload stops it and the retry keeps what was stored), the list by tab, and the detail of each
 // state with the return shipment (only code 1 is done).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import type { DemoServer } from '../support/server'
+import { startPageTest, stopPageTest } from '../support/page-test'
 import { userOrderSlice } from '../../server/routes/user-order'
 
 const APPLY = 'pages/order/refund/apply/apply'
@@ -15,14 +16,11 @@ let server: DemoServer
 let app: AppHandle | undefined
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
+  server = await startPageTest()
 })
 afterEach(async () => {
-  app?.unmount()
+  await stopPageTest(server, app)
   app = undefined
-  vi.useRealTimers()
-  await server.close()
 })
 
 const sent = (path: string, method?: string) => server.requests.filter((r) => r.path === path && (!method || r.method === method))
