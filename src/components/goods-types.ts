@@ -1,7 +1,9 @@
 // The contract of the goods pages and their shared parts (spec picker, buy popup, share popup): the
-// goods records as the server sends them, and the small rules of choosing a SKU and a quantity, kept
-// free of any component so that every goods page resolves a choice the same way.
+// goods records as the server sends them, the goods page each goods kind opens, and the small rules of
+// choosing a SKU and a quantity, kept free of any component so that every goods page resolves a choice
+// the same way.
 import type { FileRecord } from '@/api/request'
+import { navTo } from '@/utils/helpers'
 
 /** `goods_style`: which goods page a goods kind opens. */
 export const GoodsStyleEnum = {
@@ -106,6 +108,25 @@ export interface GoodsRecord {
   shoucang?: number
 }
 
+/** A goods row in the list form the goods cards read: no picker, no description, texts "" when empty. */
+export interface GoodsListRow {
+  goods_id: number | string
+  goods_style: number | string
+  goods_name: string
+  goods_image: string
+  goods_sku?: { goods_price?: string; stock_num?: number | string } | null
+  goods_sales?: number | string
+  selling_point?: string
+  chandi?: string
+  biaoqian?: string
+  /** above 0: the row shows the commission tag */
+  is_ind_dealer?: number | string
+  first_money?: string
+  /** 1: the shipping note `fahuosm` is shown */
+  is_fahuo?: number | string
+  fahuosm?: string
+}
+
 /** The SKU a page acts on: the server's default at first, then the picker's resolved entry. */
 export interface CurrentSku {
   goods_sku_id: string
@@ -135,11 +156,33 @@ export type Quantity = number | ''
 
 // ---- goods kinds ----
 
-/** The goods page of a goods kind, or null when the kind opens nothing. */
-export function goodsRouteOf(style: unknown): string | null {
-  const v = Number(style)
-  const entry = Object.values(GoodsStyleEnum).find((e) => e.value === v)
-  return entry ? entry.route : null
+export type GoodsStyle = (typeof GoodsStyleEnum)[keyof typeof GoodsStyleEnum]
+
+/** The kinds the goods cards open; 2 opens the package page. */
+export const CARD_GOODS_STYLES: readonly GoodsStyle[] = [GoodsStyleEnum.PLAIN, GoodsStyleEnum.ACTIVITY, GoodsStyleEnum.UNSETTLED]
+
+/** The kinds the category sections open: the camps' own packages (3), and nothing for 2. */
+export const SECTION_GOODS_STYLES: readonly GoodsStyle[] = [GoodsStyleEnum.PLAIN, GoodsStyleEnum.ACTIVITY, GoodsStyleEnum.PACKAGE]
+
+/**
+ * The goods page a list opens for a row's kind, among the kinds that list knows (a digit text counts
+ * as its number); null for the other kinds and for a row that names none, which is not plain goods.
+ */
+export function goodsRouteOf(style: unknown, kinds: readonly GoodsStyle[]): string | null {
+  const v = typeof style === 'number' ? style : /^\s*\d+\s*$/.test(String(style ?? '')) ? Number(style) : NaN
+  return kinds.find((k) => k.value === v)?.route ?? null
+}
+
+/** A tapped goods card: opens its goods page with `goods_id`, among the kinds its list knows. */
+export function openGoods(row: { goods_id: number | string; goods_style: unknown }, kinds: readonly GoodsStyle[]): void {
+  const route = goodsRouteOf(row.goods_style, kinds)
+  if (route) navTo(route, { goods_id: row.goods_id })
+}
+
+/** A goods id as the goods pages read it from a query or a QR scene: a whole number above 0, else ''. */
+export function goodsIdOf(v: unknown): string {
+  const n = Math.floor(Number(v))
+  return Number.isFinite(n) && n > 0 ? String(n) : ''
 }
 
 // ---- the table ----
@@ -285,6 +328,21 @@ export interface ShareTarget {
 
 export const GOODS_SHARE_ENTRIES: ShareEntryKey[] = ['wechat', 'timeline', 'copy', 'huati', 'poster']
 export const GOODS_SHARE_SHORTCUTS: ShareShortcutKey[] = ['home', 'cart', 'order', 'wish', 'coupon']
+
+/** What a goods page shares: its own route with the goods id, the name, the reasons to buy and the cover. */
+export function goodsShareOf(
+  route: string,
+  goodsId: string,
+  goods: Pick<GoodsRecord, 'goods_name' | 'introduction' | 'goods_image'> | null | undefined,
+): ShareTarget {
+  return {
+    route,
+    params: { goods_id: goodsId },
+    title: goods?.goods_name ?? '',
+    summary: introductionLines(goods?.introduction).join('；'),
+    image: goods?.goods_image ?? '',
+  }
+}
 
 /** The summary of a share card from a goods item's reasons to buy. */
 export function introductionLines(intro: string[] | string | null | undefined): string[] {
