@@ -88,6 +88,9 @@ export default async function orders(t: RoadContext) {
     await t.screenshot('orders-apply')
     await on(APPLY, '[data-submit]').click()
     await t.waitForTop(REFUNDS)
+    // the list loads after the page shows: wait for its rows before counting them
+    await on(REFUNDS, '[data-refund-card]').first().waitFor()
+    await t.settle()
     checkEqual(await on(REFUNDS, '[data-refund-card]').count(), 8, 'requests listed')
     await t.screenshot('orders-refunds')
   })
