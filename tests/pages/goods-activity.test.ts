@@ -1,45 +1,29 @@
 // The activity goods page: what it shows of a trip (price, leader or labels, facts, departures, the
 // itinerary, costs, notes, camp, reviews), choosing departures and specs, the sign-up checks and the way
 // to the service order confirmation, the wish-list star, the share popup and poster, and failed loads.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import type { DemoServer } from '../support/server'
+import { pageQueries, realWait, startPageTest, stopPageTest } from '../support/page-test'
 import { commentSlice } from '../../server/routes/comment'
 import { goodsActivitySlice } from '../../server/routes/goods-activity'
 import { wishlistSlice } from '../../server/routes/user-order'
 
 const PAGE = 'pages/goods/activity/index'
 const CLOSED = '报名已截止 (联系客服咨询)'
-const realSetTimeout = globalThis.setTimeout
-const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
 let server: DemoServer
 let app: AppHandle | undefined
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
+  server = await startPageTest()
 })
 afterEach(async () => {
-  await app?.flush(2000)
-  app?.unmount()
+  await stopPageTest(server, app, { settle: 2000 })
   app = undefined
-  document.querySelectorAll('[data-demo-sheet], .kd-demo').forEach((el) => el.remove())
-  vi.useRealTimers()
-  await server.close()
 })
 
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
-const inPage = (sel: string) => Array.from(app!.topEl()!.querySelectorAll<HTMLElement>(sel))
-const one = (sel: string, root: ParentNode = app!.topEl()!) => {
-  const el = root.querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
+const { sent, inPage, one, isOpen } = pageQueries(() => app, () => server)
 const popup = () => one('[data-buy-popup]', document)
-const isOpen = (sel: string) => {
-  const panel = document.querySelector(sel)?.closest<HTMLElement>('.van-popup')
-  return !!panel && panel.style.display !== 'none'
-}
 const chips = (root: ParentNode) => Array.from(root.querySelectorAll<HTMLElement>('[data-date-id]'))
 const chip = (root: ParentNode, text: string) => chips(root).find((c) => c.querySelector('[data-date-text]')!.textContent === text)!
 const chosenChip = (root: ParentNode) => chips(root).find((c) => c.dataset.chosen === '1') ?? null

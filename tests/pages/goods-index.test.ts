@@ -3,44 +3,26 @@
 // and failed loads.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import type { DemoServer } from '../support/server'
+import { pageQueries, realWait, startPageTest, stopPageTest } from '../support/page-test'
 import { emitPage } from '@/kit/router'
 import { getStorageSync } from '@/kit/storage'
 import { settings } from '@/config'
 
 const GOODS = 'pages/goods/index'
-// taken before the fake timers: a slow reply of the demo server waits in real time
-const realSetTimeout = globalThis.setTimeout
-const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
 let server: DemoServer
 let app: AppHandle | undefined
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
+  server = await startPageTest()
 })
 afterEach(async () => {
-  await app?.flush(2000)
-  app?.unmount()
+  await stopPageTest(server, app, { settle: 2000 })
   app = undefined
-  // the sheets are teleported out of their hosts: take both away
-  document.querySelectorAll('[data-demo-sheet], .kd-demo').forEach((el) => el.remove())
-  vi.useRealTimers()
-  await server.close()
 })
 
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
-const inPage = (sel: string) => Array.from(app!.topEl()!.querySelectorAll<HTMLElement>(sel))
-const one = (sel: string, root: ParentNode = app!.topEl()!) => {
-  const el = root.querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
+const { sent, inPage, one, isOpen } = pageQueries(() => app, () => server)
 const popup = () => one('[data-buy-popup]', document)
-const isOpen = (sel: string) => {
-  const panel = document.querySelector(sel)?.closest<HTMLElement>('.van-popup')
-  return !!panel && panel.style.display !== 'none'
-}
 const checkedItems = () => Array.from(popup().querySelectorAll<HTMLElement>('[data-spec-item][data-checked="1"]')).map((b) => b.textContent!.trim())
 const item = (caption: string) => Array.from(popup().querySelectorAll<HTMLElement>('[data-spec-item]')).find((b) => b.textContent!.trim() === caption)!
 const qtyInput = () => popup().querySelector<HTMLInputElement>('[data-qty-input]')!

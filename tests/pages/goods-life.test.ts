@@ -3,43 +3,27 @@
 // popup whose "心愿单" adds to the wish list.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import type { DemoServer } from '../support/server'
+import { pageQueries, realWait, startPageTest, stopPageTest } from '../support/page-test'
 import { emitPage } from '@/kit/router'
 import { DocumentPageEnum, settings } from '@/config'
 import { goodsSlice } from '../../server/routes/goods'
 import { wishlistSlice } from '../../server/routes/user-order'
 
 const PAGE = 'pages/goods/activity/life'
-const realSetTimeout = globalThis.setTimeout
-const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
 let server: DemoServer
 let app: AppHandle | undefined
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
+  server = await startPageTest()
 })
 afterEach(async () => {
-  await app?.flush(2000)
-  app?.unmount()
+  await stopPageTest(server, app, { settle: 2000 })
   app = undefined
-  document.querySelectorAll('[data-demo-sheet], .kd-demo').forEach((el) => el.remove())
-  vi.useRealTimers()
-  await server.close()
 })
 
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
-const inPage = (sel: string) => Array.from(app!.topEl()!.querySelectorAll<HTMLElement>(sel))
-const one = (sel: string, root: ParentNode = app!.topEl()!) => {
-  const el = root.querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
+const { sent, inPage, one, isOpen } = pageQueries(() => app, () => server)
 const flat = (el: Element) => el.textContent!.replace(/\s+/g, '')
-const isOpen = (sel: string) => {
-  const panel = document.querySelector(sel)?.closest<HTMLElement>('.van-popup')
-  return !!panel && panel.style.display !== 'none'
-}
 const rows = () => inPage('[data-row]').map((r) => r.dataset.row)
 const hash = () => decodeURIComponent(window.location.hash)
 

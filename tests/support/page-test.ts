@@ -6,6 +6,29 @@ import type { AppHandle } from './mount'
 import { startDemoServer, type DemoServer } from './server'
 import { resetRegionTree } from '@/api/region'
 
+// taken before any test installs fake timers: a slow reply of the demo server waits in real time
+const realSetTimeout = globalThis.setTimeout
+export const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
+
+/** Queries of the page tests over the top page and the requests the app sent. */
+export function pageQueries(getApp: () => AppHandle | undefined, getServer: () => DemoServer) {
+  const top = () => getApp()!.topEl()!
+  return {
+    sent: (path: string) => getServer().requests.filter((r) => r.path === path),
+    inPage: (sel: string) => Array.from(top().querySelectorAll<HTMLElement>(sel)),
+    one(sel: string, root: ParentNode = top()) {
+      const el = root.querySelector<HTMLElement>(sel)
+      if (!el) throw new Error(`nothing matches ${sel}`)
+      return el
+    },
+    /** a popup counts as open while its Vant panel is shown */
+    isOpen(sel: string) {
+      const panel = document.querySelector(sel)?.closest<HTMLElement>('.van-popup')
+      return !!panel && panel.style.display !== 'none'
+    },
+  }
+}
+
 export async function startPageTest(opts: { regions?: boolean } = {}): Promise<DemoServer> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   const server = await startDemoServer()
@@ -20,6 +43,8 @@ export async function startPageTest(opts: { regions?: boolean } = {}): Promise<D
 export async function stopPageTest(server: DemoServer, app: AppHandle | undefined, opts: { settle?: number } = {}): Promise<void> {
   if (opts.settle) await app?.flush(opts.settle)
   app?.unmount()
+  // demo sheets are teleported out of their pages: take them away with the page
+  document.querySelectorAll('[data-demo-sheet], .kd-demo').forEach((el) => el.remove())
   vi.useRealTimers()
   await server.close()
 }
