@@ -3,7 +3,7 @@
 // describes are listed from its records, so a card shows what its goods page shows; the mall lists
 // more goods than the catalogue holds, and those rows are its own.
 import { fileUrl } from '../context'
-import { goodsListRow, seedGoods, type SeedGoods } from './goods'
+import { goodsListRow, seedGoods, type GoodsListForm, type SeedGoods } from './goods'
 
 const pic = (name: string) => fileUrl('seed/' + name)
 
@@ -59,21 +59,8 @@ export function seedCategories(): MallCategory[] {
   return rows.map(([category_id, name, image]) => ({ category_id, name, image: { file_path: pic(image) } }))
 }
 
-/** The list form of a goods record, as the goods cards read it. */
-export interface GoodsListRow {
-  goods_id: number
-  goods_style: number
-  goods_name: string
-  goods_image: string
-  goods_sku: { goods_price: string; stock_num: number }
-  goods_sales: number
-  selling_point: string
-  biaoqian: string
-  chandi: string
-  is_fahuo: number
-  fahuosm: string
-  is_ind_dealer: number
-  first_money: string
+/** The list form of a goods record, with the category the sections group it by. */
+export interface GoodsListRow extends GoodsListForm {
   /** category of the goods, for the sections */
   category_id: number
 }
