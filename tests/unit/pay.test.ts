@@ -9,7 +9,7 @@ vi.mock('@/platform/pay', async (importOriginal) => ({
   wechatAppPay: (info: unknown) => wechatAppPay(info),
 }))
 
-const { payDispatch, appOrderInfo } = await import('@/utils/pay')
+const { payDispatch, appOrderInfo } = await import('@/composables/pay')
 
 const MSG = { success: '余额支付成功', error: '支付未完成' }
 const APP_PAYMENT = { appid: 'wxapp', nonce_str: 'n0nce', mch_id: '1600000001', prepay_id: 'wx42', timeStamp: '1736900000', sign: 'S1GN' }

@@ -13,7 +13,7 @@ import * as CartApi from '@/api/cart'
 import { ORDER_PATHS, type CheckoutOrderType } from '@/api/cart'
 import { PayTypeEnum } from '@/utils/enums'
 import { error, navTo, platform, toast } from '@/utils/helpers'
-import { payDispatch, type DouyinForm, type PayReply, type PaySteps } from '@/utils/pay'
+import { payDispatch, type DouyinForm, type PayReply, type PaySteps } from '@/composables/pay'
 import type { OrderNotice, OrderPreviewRecord, PreviewCoupon, PreviewSetting } from './types'
 
 export type Purpose = 'preview' | 'submit'

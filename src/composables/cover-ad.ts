@@ -3,7 +3,7 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { fengmianads } from '@/api/setting'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { navTo } from './helpers'
+import { navTo } from '@/utils/helpers'
 
 export interface CoverAdRecord {
   mark?: string | number

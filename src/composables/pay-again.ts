@@ -3,7 +3,7 @@
 // never reaches the pay dispatch, so the request's own end closes it then.
 import { hideLoading, showLoading } from '@/kit/ui'
 import * as OrderApi from '@/api/user-order'
-import { payDispatch, type PayReply, type PaySteps } from '@/utils/pay'
+import { payDispatch, type PayReply, type PaySteps } from '@/composables/pay'
 
 /** `done` runs once, when the payment is over whatever its outcome. */
 export function payOrder(fields: Parameters<typeof OrderApi.pay>[0], steps: Omit<PaySteps, 'started'>, done: () => void): void {

@@ -2,8 +2,8 @@
 // here, with the caller's next steps after a refused payment (-10), after success and after a failed
 // payment. The server has already priced the order and prepared the payment of the type it names.
 import { wxPayment, type ApiReply } from '@/api/request'
-import { PayTypeEnum } from './enums'
-import { error, platform, success } from './helpers'
+import { PayTypeEnum } from '@/utils/enums'
+import { error, platform, success } from '@/utils/helpers'
 import { settings } from '@/config'
 import {
   douyinCreateOrder,

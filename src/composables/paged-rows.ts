@@ -1,7 +1,8 @@
 // The order family's paged lists (orders, after-sales requests, the wish list) all keep their rows the
 // same way: page 1 replaces, later pages append, and the empty state waits for a load that found none.
 import { ref, type Ref } from 'vue'
-import { mergePage, usePaging, type Paging } from '@/utils/paging'
+import { mergePage } from '@/utils/paging'
+import { usePaging, type Paging } from '@/composables/paging'
 
 export interface PagedRows<T> {
   list: Ref<T[]>
