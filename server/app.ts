@@ -38,7 +38,8 @@ export interface BuildOptions {
 const serverDir = dirname(fileURLToPath(import.meta.url))
 export const ROUTES_DIR = join(serverDir, 'routes')
 export const SEED_IMAGES_DIR = join(serverDir, 'seed', 'images')
-export const DIST_DIR = join(serverDir, '..', 'dist')
+/** the built app it serves at /; APP_DIST names another build folder */
+export const DIST_DIR = process.env.APP_DIST || join(serverDir, '..', 'dist')
 
 const pathOnly = (url: string) => url.split('?')[0]
 
