@@ -362,7 +362,8 @@ export function topPage(): LivePage | undefined {
   return top()
 }
 
-export function isTop(p: LivePage): boolean {
+/** The given page is the one shown. */
+export function isTop(p: PageInstance): boolean {
   return top() === p
 }
 
