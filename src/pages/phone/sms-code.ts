@@ -2,8 +2,10 @@
 // down 60 s. The key of every reply goes with the next request; it is the server's, opaque here.
 import { ref } from 'vue'
 import { smscode } from '@/api/login'
-import { onUnload } from '@/kit/lifecycle'
+import { useTimeout } from '@/kit/lifecycle'
 import { toast } from '@/utils/helpers'
+
+const COUNT_DOWN_MS = 60_000
 
 export const PHONE_PATTERN = /^1(3|4|5|6|7|8|9)\d{9}$/
 
@@ -21,31 +23,39 @@ export function useSmsCode(opts: { bangding: boolean }) {
   const key = ref('')
   const getCodeText = ref('获取验证码')
   const getCodeisWaiting = ref(false)
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function stopTimer() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
+  const tick = useTimeout()
+  // the count runs from a deadline, so the seconds spent under another page count too; the waits of
+  // the ticks that fired count as a floor, so a clock set back cannot hold the count up
+  let startedAt = 0
+  let waited = 0
 
   function free() {
-    stopTimer()
+    tick.clear()
     getCodeisWaiting.value = false
     getCodeText.value = '获取验证码'
   }
 
+  function showRest() {
+    const rest = COUNT_DOWN_MS - Math.max(Date.now() - startedAt, waited)
+    if (rest <= 0) {
+      free()
+      return
+    }
+    const seconds = Math.ceil(rest / 1000)
+    getCodeText.value = '重新获取(' + seconds + ')'
+    // look again when the next whole second is reached; one that falls due under another page
+    // runs as soon as this page is shown again
+    const delay = rest - (seconds - 1) * 1000
+    tick.set(() => {
+      waited += delay
+      showRest()
+    }, delay)
+  }
+
   function setTimer() {
-    stopTimer()
-    getCodeText.value = '重新获取(60)'
-    let counter = 59
-    timer = setInterval(() => {
-      if (counter <= 0) {
-        free()
-        return
-      }
-      getCodeText.value = '重新获取(' + counter + ')'
-      counter -= 1
-    }, 1000)
+    startedAt = Date.now()
+    waited = 0
+    showRest()
   }
 
   /** Sends a code; the page checks its own preconditions (the tick) before calling. */
@@ -70,8 +80,6 @@ export function useSmsCode(opts: { bangding: boolean }) {
     toast('验证码已发送')
     setTimer()
   }
-
-  onUnload(stopTimer)
 
   return { phone, code, key, getCodeText, getCodeisWaiting, sendCode }
 }
