@@ -8,7 +8,7 @@
 // A reload (pull-down, reload(), loadData(1)) replaces whatever load is in flight: the replaced load's
 // reply is dropped, and its loader can tell through `isCurrent()` so that it merges nothing.
 import { computed, getCurrentInstance, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
-import { onPullDownRefresh, onReachBottom as onKitReachBottom } from '@/kit/lifecycle'
+import { onPullDownRefresh, onReachBottom as onKitReachBottom, useCurrentPage } from '@/kit/lifecycle'
 import { stopPullDownRefresh } from '@/kit/router'
 import { describeError } from '@/utils/util'
 
@@ -71,6 +71,8 @@ export function usePaging(loader: PageLoader, options: PagingOptions = {}): Pagi
   let generation = 0
   let alive = true
   let pullPending = false
+  // the pull-down this list ends is its own page's, not whichever page is on top by then
+  const ownPage = useCurrentPage()
 
   function run(n: number): Promise<boolean> {
     const gen = generation
@@ -102,7 +104,7 @@ export function usePaging(loader: PageLoader, options: PagingOptions = {}): Pagi
   function settled() {
     if (!pullPending) return
     pullPending = false
-    stopPullDownRefresh()
+    stopPullDownRefresh(ownPage ?? undefined)
   }
 
   function reload(): Promise<boolean> {

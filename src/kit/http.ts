@@ -1,6 +1,7 @@
 // HTTP for the server client: request, multipart upload and download, each with a 60000 ms time-out.
 import { NETWORK_TIMEOUT } from '@/config'
 
+/** A reply as received: HTTP status, body and headers (lower-case names). */
 export interface HttpResponse<T = unknown> {
   statusCode: number
   /** parsed JSON when the body is JSON, else the text */
@@ -8,10 +9,12 @@ export interface HttpResponse<T = unknown> {
   header: Record<string, string>
 }
 
+/** Why a request got no reply: "request:fail timeout", "request:fail network" or "request:fail abort". */
 export interface TransportError {
   errMsg: string
 }
 
+/** A request: GET sends `data` in the query, POST as a JSON body. */
 export interface RequestOptions {
   url: string
   method?: 'GET' | 'POST'
@@ -70,6 +73,7 @@ async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Pro
   }
 }
 
+/** Send a request; rejects with a TransportError when no reply comes in time. */
 export function request<T = unknown>(opts: RequestOptions): Promise<HttpResponse<T>> {
   const method = opts.method ?? 'GET'
   let url = opts.url
@@ -86,6 +90,7 @@ export function request<T = unknown>(opts: RequestOptions): Promise<HttpResponse
   })
 }
 
+/** A multipart upload: the file under the field `name`, with `formData` as further fields. */
 export interface UploadOptions {
   url: string
   file: Blob
@@ -106,6 +111,7 @@ export function uploadFile(opts: UploadOptions): Promise<HttpResponse<string>> {
   })
 }
 
+/** A downloaded file with its status. */
 export interface DownloadResult {
   statusCode: number
   blob: Blob
@@ -113,6 +119,7 @@ export interface DownloadResult {
   tempFilePath: string
 }
 
+/** Download a file; rejects with a TransportError when it does not arrive in time. */
 export function downloadFile(opts: { url: string; timeout?: number }): Promise<DownloadResult> {
   return withTimeout(opts.timeout ?? NETWORK_TIMEOUT, async (signal) => {
     const res = await fetch(opts.url, { signal })

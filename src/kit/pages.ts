@@ -6,6 +6,7 @@ import Unavailable from './components/Unavailable.vue'
 
 type Own = Partial<Omit<WindowSettings, 'titleButton'>> & { titleButton?: { glyph: string; transparent: boolean } }
 
+/** Window settings of a route that sets none of its own. */
 export const windowDefaults: WindowSettings = {
   title: '',
   customBar: false,
@@ -207,6 +208,7 @@ function glyphText(hex: string): string {
   return String.fromCodePoint(parseInt(hex, 16))
 }
 
+/** Every route in page-table order, with its settled window settings and page loader. */
 export const routes: RouteEntry[] = table.map(([route, own]) => ({
   route,
   window: {
@@ -219,17 +221,20 @@ export const routes: RouteEntry[] = table.map(([route, own]) => ({
 
 const byRoute = new Map(routes.map((r) => [r.route, r]))
 
+/** The route opened at start when the address names none. */
 export const entryRoute = routes[0].route
 
+/** The page-table entry of a route (no leading "/", no query), or undefined. */
 export function findRoute(route: string): RouteEntry | undefined {
   return byRoute.get(route)
 }
 
-/** true when the route has a page file of its own (not the "not available yet" page) */
+/** True when the route has a page file of its own (not the "not available yet" page). */
 export function isBuilt(route: string): boolean {
   return !!files['../' + route + '.vue']
 }
 
+/** Colours of the tab bar: captions, the selected caption, ground and top line. */
 export const tabBarStyle = {
   color: '#999999',
   selectedColor: '#45554b',
@@ -237,6 +242,7 @@ export const tabBarStyle = {
   borderStyle: 'white',
 }
 
+/** The four tabs, left to right. */
 export const tabBar: TabItem[] = [
   { text: '活动', route: 'pages/huodong/index/index', icon: 'images/faxian.png', selectedIcon: 'images/faxian-active.png' },
   { text: '营地', route: 'pages/shop/index', icon: 'images/home.png', selectedIcon: 'images/home-active.png' },

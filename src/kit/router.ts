@@ -1,13 +1,15 @@
 // The page stack: a live stack of mounted pages, the four tab pages kept alive beside it, and the hash
 // URL kept in step with the top page. Pages never touch `location` or `history` themselves.
 import { reactive, shallowReactive, shallowRef, markRaw, ref, type Component, type ShallowRef, type Ref } from 'vue'
-import type { PageEventName, PageInstance, Query, WindowSettings } from './types'
+import type { PageEventName, PageInstance, PullState, Query, WindowSettings } from './types'
 import { findRoute, entryRoute, tabBar } from './pages'
 
 type Handler = (arg?: unknown) => unknown
 
-/** A page of the stack with what the kit keeps for it. */
+/** A page of the stack with what the kit keeps for it: the kit's own record, never handed to pages. */
 export interface LivePage extends PageInstance {
+  /** set by the page frame once the page component is mounted */
+  exposed: Record<string, unknown> | null
   component: ShallowRef<Component | null>
   /** handlers registered by the page's composables */
   handlers: Map<PageEventName, Set<Handler>>
@@ -21,8 +23,8 @@ export interface LivePage extends PageInstance {
   barTextStyle: Ref<'black' | 'white'>
   /** the page's load event has fired */
   loaded: boolean
-  /** pull-down indicator state: 0 idle, 1 pulling, 2 armed, 3 refreshing */
-  pullState: Ref<number>
+  /** the pull-down indicator */
+  pullState: Ref<PullState>
 }
 
 let nextId = 1
@@ -36,6 +38,7 @@ export const tabBadges = reactive<Record<number, string>>({})
 /** Closers of open popups, newest last: back closes the newest first. */
 const backClosers: Array<() => void> = []
 
+/** Split "/route?a=1" into its route (no leading "/") and its query, each value decoded once. */
 function parseUrl(url: string): { route: string; query: Query } {
   let s = url.trim()
   while (s.startsWith('/')) s = s.slice(1)
@@ -62,6 +65,7 @@ function safeDecode(s: string): string {
   }
 }
 
+/** "/route?a=1" from a route and a query, each key and value percent-encoded. */
 function buildUrl(route: string, query: Query): string {
   const q = Object.keys(query)
     .map((k) => encodeURIComponent(k) + '=' + encodeURIComponent(query[k]))
@@ -87,7 +91,7 @@ function createPage(route: string, query: Query): LivePage {
     barBackground: ref(w.barBackground),
     barTextStyle: ref(w.barTextStyle),
     loaded: false,
-    pullState: ref(0),
+    pullState: ref<PullState>('idle'),
   }
   entry.load().then(
     (c) => {
@@ -215,6 +219,7 @@ export function backAction(): boolean {
 
 // ---- the interface ----
 
+/** Where a navigation goes: a route with an optional query, e.g. "/pages/goods/index?goods_id=1". */
 export interface NavigateOptions {
   url: string
 }
@@ -339,25 +344,26 @@ export function navigateBack(opts?: { delta?: number } | number): void {
   }
 }
 
-/** The live stack, bottom first (as the kit's getCurrentPages). */
-export function getCurrentPages(): LivePage[] {
+/** The live stack, bottom first: each page's id, route, query, window settings and what it exposes. */
+export function getCurrentPages(): PageInstance[] {
   return [...stack]
 }
 
-/** The page under the top page, typed by what it exposes. */
-export function previousPage<T extends object = Record<string, unknown>>(): (T & { route: string }) | null {
+/** What the page under the top page exposes, typed by the caller (null when there is none). */
+export function previousPage<T extends object = Record<string, unknown>>(): T | null {
   const p = stack[stack.length - 2]
   if (!p || !p.exposed) return null
-  return p.exposed as unknown as T & { route: string }
+  return p.exposed as unknown as T
 }
 
-/** Pages that are mounted: kept tab pages and the stack. */
+/** Pages that are mounted: kept tab pages and the stack (the kit's own records). */
 export function mountedPages(): LivePage[] {
   const list: LivePage[] = [...tabPages.values()]
   for (const p of stack) if (!p.window.tabPage) list.push(p)
   return list
 }
 
+/** The page shown (the kit's own record; pages read getCurrentPages). */
 export function topPage(): LivePage | undefined {
   return top()
 }
@@ -376,19 +382,23 @@ export function registerBackCloser(close: () => void): () => void {
   }
 }
 
+/** Show a badge text on a tab of the tab bar. */
 export function setTabBarBadge(opts: { index: number; text: string }) {
   tabBadges[opts.index] = String(opts.text)
 }
 
+/** Take a tab's badge away. */
 export function removeTabBarBadge(opts: { index: number }) {
   delete tabBadges[opts.index]
 }
 
+/** Set the top page's system-bar title. */
 export function setNavigationBarTitle(opts: { title: string }) {
   const t = top()
   if (t) t.title.value = opts.title
 }
 
+/** Set the top page's system-bar text style (white or black) and background. */
 export function setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }) {
   const t = top()
   if (!t) return
@@ -396,7 +406,7 @@ export function setNavigationBarColor(opts: { frontColor?: string; backgroundCol
   if (opts.backgroundColor) t.barBackground.value = opts.backgroundColor
 }
 
-/** Scroll the top page. */
+/** Scroll the top page (smoothly unless duration is 0). */
 export function pageScrollTo(opts: { scrollTop: number; duration?: number }) {
   const el = top()?.scrollEl
   if (!el) return
@@ -405,15 +415,18 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number }) {
   else el.scrollTop = opts.scrollTop
 }
 
+/** Start the top page's pull-down refresh as if the user had pulled (routes with pull-down only). */
 export function startPullDownRefresh() {
   const t = top()
   if (!t || !t.window.pullDownRefresh) return
-  t.pullState.value = 3
+  t.pullState.value = 'refreshing'
   emitPage(t, 'pullDownRefresh')
 }
 
-export function stopPullDownRefresh() {
-  for (const p of mountedPages()) if (p.pullState.value === 3) p.pullState.value = 0
+/** End the refreshing indicator of the given page (of the top page without one); other pages keep theirs. */
+export function stopPullDownRefresh(page?: PageInstance) {
+  const p = page ? mountedPages().find((m) => m === page) : top()
+  if (p && p.pullState.value === 'refreshing') p.pullState.value = 'idle'
 }
 
 /** Start: open the deep link of the hash, or the entry page; then keep history in step. */

@@ -8,6 +8,7 @@ function store(): Storage | null {
   }
 }
 
+/** The stored value of a key, or "" when there is none. */
 export function getStorageSync<T = unknown>(key: string): T | '' {
   const s = store()
   const raw = s?.getItem(key)
@@ -20,14 +21,17 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   }
 }
 
+/** Store a value under a key (as JSON text). */
 export function setStorageSync(key: string, value: unknown): void {
   store()?.setItem(key, JSON.stringify(value === undefined ? null : value))
 }
 
+/** Forget a key. */
 export function removeStorageSync(key: string): void {
   store()?.removeItem(key)
 }
 
+/** Forget every key. */
 export function clearStorageSync(): void {
   store()?.clear()
 }

@@ -1,8 +1,10 @@
 // Shared contract of the kit: window settings of a route and the live page record.
 import type { Component } from 'vue'
 
+/** A route's query, each value decoded once. */
 export type Query = Record<string, string>
 
+/** The title-bar button of a route (tapping it is button 0). */
 export interface TitleButton {
   /** icon-font glyph code, e.g. "\ue66e" */
   glyph: string
@@ -36,12 +38,14 @@ export interface WindowSettings {
   tabPage: boolean
 }
 
+/** A route of the page table: its window settings and the loader of its page file. */
 export interface RouteEntry {
   route: string
   window: WindowSettings
   load: () => Promise<Component>
 }
 
+/** A tab of the tab bar: caption, route and icons. */
 export interface TabItem {
   text: string
   route: string
@@ -62,7 +66,10 @@ export type PageEventName =
   | 'navigationBarButtonTap'
   | 'backPress'
 
-/** One live page of the stack (or a kept-alive tab page). */
+/** The pull-down indicator: at rest, being pulled, pulled far enough to refresh on release, refreshing. */
+export type PullState = 'idle' | 'pulling' | 'armed' | 'refreshing'
+
+/** One live page of the stack (or a kept-alive tab page), as pages see it. */
 export interface PageInstance {
   /** unique per opening: one route can be open twice */
   readonly id: number
@@ -71,5 +78,5 @@ export interface PageInstance {
   readonly options: Query
   readonly window: WindowSettings
   /** what the page component exposed with defineExpose (pickers write into it) */
-  exposed: Record<string, unknown> | null
+  readonly exposed: Record<string, unknown> | null
 }

@@ -8,8 +8,10 @@ import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
 import { registerBackCloser } from './router'
 
+/** The toast's icon: "none" shows the text alone. */
 export type ToastIcon = 'success' | 'error' | 'fail' | 'loading' | 'none'
 
+/** A toast: its text, icon (success by default) and how long it stays (1500 ms by default). */
 export interface ToastArgs {
   title: string
   icon?: ToastIcon
@@ -21,6 +23,7 @@ export interface ToastArgs {
 /** What the last toast showed: tests and the e2e roads read it. */
 export const lastToast = { title: '', icon: 'none' as ToastIcon, at: 0 }
 
+/** Show a toast as plain text; it takes the place of an open loading overlay. */
 export function showToast(args: ToastArgs | string): void {
   const a: ToastArgs = typeof args === 'string' ? { title: args } : args
   const icon = a.icon ?? 'success'
@@ -38,16 +41,19 @@ export function showToast(args: ToastArgs | string): void {
   vantToast(opts)
 }
 
+/** Close the toast shown, if any. */
 export function hideToast(): void {
   closeToast()
 }
 
+/** Show the loading overlay (touches blocked unless mask is false) until hideLoading. */
 export function showLoading(args: { title?: string; mask?: boolean } = {}): void {
   lastToast.title = args.title ?? ''
   lastToast.icon = 'loading'
   showLoadingToast({ message: args.title ?? '', forbidClick: args.mask ?? true, duration: 0 })
 }
 
+/** Close the loading overlay; a toast that has taken its place stays. */
 export function hideLoading(): void {
   if (lastToast.icon === 'loading') {
     closeToast()
@@ -55,6 +61,7 @@ export function hideLoading(): void {
   }
 }
 
+/** A modal dialog: plain-text title and content, and its buttons (a cancel button unless showCancel is false). */
 export interface ModalArgs {
   title?: string
   content?: string
@@ -65,11 +72,13 @@ export interface ModalArgs {
   cancelColor?: string
 }
 
+/** Which button closed the dialog (back and the cancel button both count as cancel). */
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
 }
 
+/** Show a modal dialog; resolves once it is closed. */
 export async function showModal(a: ModalArgs): Promise<ModalResult> {
   const base = {
     title: a.title || undefined,
@@ -104,6 +113,7 @@ function closeDialogs() {
   else document.querySelector<HTMLButtonElement>('.van-dialog__confirm')?.click()
 }
 
+/** An action sheet: its entries, top first. */
 export interface ActionSheetArgs {
   itemList: string[]
   itemColor?: string

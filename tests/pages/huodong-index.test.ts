@@ -209,7 +209,7 @@ describe('paging', () => {
     await app!.flush()
     expect(lastList()).toMatchObject({ page: '1' })
     expect(cardIds()).toHaveLength(10)
-    expect(app!.top()!.pullState.value).toBe(0)
+    expect(app!.top()!.pullState.value).toBe('idle')
   })
 
   it('drops the reply of a category the user has already left', async () => {

@@ -7,6 +7,7 @@ import type { Pinia } from 'pinia'
 import App from '@/App.vue'
 import { installKeldrun, startKeldrun } from '@/bootstrap'
 import { getCurrentPages, mountedPages, navigateBack, resetRouter, topPage, type LivePage } from '@/kit/router'
+import type { PageInstance } from '@/kit/types'
 import { setStorageSync } from '@/kit/storage'
 import { lastToast } from '@/kit/ui'
 import { navTo } from '@/utils/helpers'
@@ -38,7 +39,7 @@ export interface AppHandle {
   /** the top page record */
   top(): LivePage | undefined
   /** the live stack, bottom first */
-  pages(): LivePage[]
+  pages(): PageInstance[]
   /** the element of the top page's frame */
   topEl(): HTMLElement | null
   /** the visible text of the top page, blanks collapsed */

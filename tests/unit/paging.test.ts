@@ -7,7 +7,7 @@ import { mount } from '@vue/test-utils'
 import { mergePage, rowsOf } from '@/utils/paging'
 import { usePaging, type PageLoadContext, type Paging } from '@/composables/paging'
 import { PAGE_KEY } from '@/kit/lifecycle'
-import { emitPage, getCurrentPages, navigateTo, resetRouter, type LivePage } from '@/kit/router'
+import { emitPage, navigateTo, resetRouter, topPage, type LivePage } from '@/kit/router'
 import { routes } from '@/kit/pages'
 
 interface PendingLoad {
@@ -230,7 +230,7 @@ describe('usePaging inside a page', () => {
   beforeEach(() => {
     resetRouter()
     navigateTo('/pages/store/index')
-    live = getCurrentPages()[0]
+    live = topPage()!
   })
 
   function mountOnPage(setup: () => Record<string, unknown>) {
@@ -257,12 +257,12 @@ describe('usePaging inside a page', () => {
   ])('pull-down reloads page 1 and the indicator stops after %s', async (_name, settle) => {
     const lp = listPage()
     mountOnPage(() => ({ ...usePaging(lp.loader) }))
-    live.pullState.value = 3
+    live.pullState.value = 'refreshing'
     emitPage(live, 'pullDownRefresh')
     expect(lp.last().pageNo).toBe(1)
-    expect(live.pullState.value).toBe(3)
+    expect(live.pullState.value).toBe('refreshing')
     await settle(lp)
-    expect(live.pullState.value).toBe(0)
+    expect(live.pullState.value).toBe('idle')
   })
 
   it('pages on the kit reach-bottom event', async () => {
