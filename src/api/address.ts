@@ -43,16 +43,16 @@ export const list = () => get<{ list: AddressRecord[]; default_id: number }>('ad
 export const detail = (addressId: number | string) => get<{ detail: AddressRecord }>('address/detail', { address_id: addressId })
 
 /** These posts settle only for codes other than -1 and 0; `complete` runs after every answer. */
-export const add = (fields: AddressForm, complete?: Complete): Promise<ApiReply> => post_form('address/addapp', { ...fields }, undefined, complete)
+export const add = (fields: AddressForm, complete?: Complete): Promise<ApiReply<unknown>> => post_form<unknown>('address/addapp', { ...fields }, undefined, complete)
 
-export const edit = (fields: AddressForm & { address_id: number | string }, complete?: Complete): Promise<ApiReply> =>
-  post_form('address/editapp', { ...fields }, undefined, complete)
+export const edit = (fields: AddressForm & { address_id: number | string }, complete?: Complete): Promise<ApiReply<unknown>> =>
+  post_form<unknown>('address/editapp', { ...fields }, undefined, complete)
 
-export const setDefault = (addressId: number | string, complete?: Complete): Promise<ApiReply> =>
-  post_form('address/setDefault', { address_id: addressId }, undefined, complete)
+export const setDefault = (addressId: number | string, complete?: Complete): Promise<ApiReply<unknown>> =>
+  post_form<unknown>('address/setDefault', { address_id: addressId }, undefined, complete)
 
-export const remove = (addressId: number | string, complete?: Complete): Promise<ApiReply> =>
-  post_form('address/delete', { address_id: addressId }, undefined, complete)
+export const remove = (addressId: number | string, complete?: Complete): Promise<ApiReply<unknown>> =>
+  post_form<unknown>('address/delete', { address_id: addressId }, undefined, complete)
 
 /** The form's `region` field: the three levels as JSON text, province, city, district in that order. */
 export function regionText(levels: RegionOption[]): string {

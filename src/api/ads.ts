@@ -1,9 +1,10 @@
 // Ads endpoint module.
 import { get, type Fields } from './request'
 
-export const allads = (fields?: Fields) => get('all.all/index', fields)
+// rows whose reply no page reads yet answer `unknown` until one does
+export const allads = (fields?: Fields) => get<unknown>('all.all/index', fields)
 
-export const detail = (id: number | string) => get('ads/detail', { id })
+export const detail = (id: number | string) => get<unknown>('ads/detail', { id })
 
 /** One entry of the help page; `content` is server rich text. */
 export interface HelpRecord {

@@ -75,9 +75,9 @@ export function cardLabel(card: unknown): string {
 /** Every companion of the user at once. */
 export const baby = () => get<CompanionListData>('baby/lists')
 export const babydetail = (baby_id: Id) => get<{ detail: CompanionRecord }>('baby/detail', { baby_id })
-export const babyadd = (fields: CompanionFields, success?: (reply: ApiReply) => void, complete?: (raw: RawResult) => void) =>
+export const babyadd = (fields: CompanionFields, success?: (reply: ApiReply<unknown>) => void, complete?: (raw: RawResult) => void) =>
   post_form<unknown>('baby/add', fields as unknown as Fields, success, complete)
-export const babyedit = (fields: CompanionFields, success?: (reply: ApiReply) => void, complete?: (raw: RawResult) => void) =>
+export const babyedit = (fields: CompanionFields, success?: (reply: ApiReply<unknown>) => void, complete?: (raw: RawResult) => void) =>
   post_form<unknown>('baby/edit', fields as unknown as Fields, success, complete)
 export const babydelete = (baby_id: Id) => get<unknown>('baby/delete', { baby_id })
 

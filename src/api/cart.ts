@@ -1,5 +1,7 @@
 // Cart endpoint module: one function per server row; the cart page and the order previews add theirs.
 import { get, post_form, type ApiReply, type RawResult } from './request'
+import type { AddressRecord } from './address'
+import type { CouponRecord } from './coupon'
 
 type Complete = (raw: RawResult) => void
 
@@ -46,8 +48,8 @@ export const sub = (fields: CartStepFields, complete?: Complete): Promise<ApiRep
   post_form('cart/sub', { ...fields }, undefined, complete)
 
 /** Removes the rows of these keys (goods id, "_", SKU key). */
-export const deletes = (keys: string[], complete?: Complete): Promise<ApiReply> =>
-  post_form('cart/delete', { goods_sku_id: [...keys] }, undefined, complete)
+export const deletes = (keys: string[], complete?: Complete): Promise<ApiReply<unknown>> =>
+  post_form<unknown>('cart/delete', { goods_sku_id: [...keys] }, undefined, complete)
 
 // ---- the order previews (the submits post to the same paths) ----
 
@@ -61,7 +63,65 @@ export const ORDER_PATHS: Readonly<Record<CheckoutOrderType, string>> = {
   sharp: 'sharp.order/checkout',
 }
 
-export const buynow = <T = any>(fields: Record<string, unknown>) => get<T>(ORDER_PATHS.buyNow, fields)
-export const cart = <T = any>(fields: Record<string, unknown>) => get<T>(ORDER_PATHS.cart, fields)
-export const bargain = <T = any>(fields: Record<string, unknown>) => get<T>(ORDER_PATHS.bargain, fields)
-export const sharp = <T = any>(fields: Record<string, unknown>) => get<T>(ORDER_PATHS.sharp, fields)
+/** A goods line of an order preview. */
+export interface PreviewGoods {
+  goods_id: number
+  goods_name: string
+  goods_image: string
+  image?: { file_path: string }[]
+  goods_sku: { goods_attr: string; [field: string]: unknown }
+  total_num: number
+  goods_price: string
+  is_user_grade: boolean | number
+  grade_goods_price: string
+  /** service orders: a tag, the place of origin and the departure day (unix seconds, 0 none) */
+  biaoqian?: string
+  chandi?: string
+  spec_calendar_time?: number | string
+}
+
+export type PreviewCoupon = Pick<CouponRecord, 'name' | 'color' | 'coupon_type' | 'reduce_price' | 'discount' | 'min_price' | 'start_time' | 'end_time'> & {
+  user_coupon_id: number
+  is_apply: boolean | number
+  not_apply_info: string
+}
+
+export interface OrderNotice {
+  is_enable: number | string
+  tip: string
+}
+
+export interface PreviewSetting {
+  points_name: string
+  points_describe: string
+  ordertip?: OrderNotice
+  orderfuwutip?: OrderNotice
+  [field: string]: unknown
+}
+
+/** `data` of an order preview, whichever of the four order types priced it. */
+export interface OrderPreviewRecord {
+  goods_list: PreviewGoods[]
+  coupon_list: PreviewCoupon[]
+  coupon_id: number
+  coupon_money: string
+  is_allow_points: number
+  points_money: string
+  order_total_price: string
+  order_pay_price: string
+  order_total_num: number
+  express_price: string
+  intra_region: boolean
+  exist_address: number
+  address: AddressRecord | null
+  delivery: number
+  has_error: boolean
+  error_msg: string
+  last_extract?: { linkman: string; phone: string }
+  setting: PreviewSetting
+}
+
+export const buynow = (fields: Record<string, unknown>) => get<OrderPreviewRecord>(ORDER_PATHS.buyNow, fields)
+export const cart = (fields: Record<string, unknown>) => get<OrderPreviewRecord>(ORDER_PATHS.cart, fields)
+export const bargain = (fields: Record<string, unknown>) => get<OrderPreviewRecord>(ORDER_PATHS.bargain, fields)
+export const sharp = (fields: Record<string, unknown>) => get<OrderPreviewRecord>(ORDER_PATHS.sharp, fields)

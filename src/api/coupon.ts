@@ -39,8 +39,10 @@ export interface CouponRecord {
 
 export const apiCoupon = (fields?: Record<string, unknown>) => get<{ list: CouponRecord[] }>('coupon/lists', fields)
 
-export const receive = (couponId: number | string) => get('user.coupon/receive', { coupon_id: couponId })
+/** Receives a coupon; the page reads only the code and the message. */
+export const receive = (couponId: number | string) => get<unknown>('user.coupon/receive', { coupon_id: couponId })
 
 export const apiVipCoupon = (fields?: Record<string, unknown>) => get<{ list: CouponRecord[] }>('coupon/viplists', fields)
 
-export const apiUserCoupon = (fields?: Record<string, unknown>) => get('user.coupon/lists', fields)
+/** The user's own coupons (no page reads it yet). */
+export const apiUserCoupon = (fields?: Record<string, unknown>) => get<unknown>('user.coupon/lists', fields)

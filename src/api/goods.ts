@@ -1,20 +1,13 @@
-// Goods endpoint module: one function per server row of the goods family.
+// Goods endpoint module: one function per server row of the goods family. The reply records live in
+// ./types/goods.ts; rows whose reply no page reads yet answer `unknown` until one does.
 import { get, post_form, type ApiReply, type RawResult } from './request'
 import type { PagingObject } from '@/utils/paging'
-import type { GoodsRecord } from '@/components/goods-types'
 import type { ReviewRecord } from './comment'
+import type { ExpenseRecord, GoodsDetailData, ItineraryRecord, SkuMealRecord, TeamCaseRecord } from './types/goods'
 
-export type { GoodsRecord } from '@/components/goods-types'
+export type * from './types/goods'
 
 type Complete = (raw: RawResult) => void
-
-export interface GoodsDetailData {
-  detail: GoodsRecord
-  /** activity goods: the departures calendar */
-  specData?: unknown
-  /** package goods: the booking notice */
-  notice?: unknown
-}
 
 /** Fields of a cart or buy request for one SKU. */
 export interface GoodsCartFields {
@@ -40,29 +33,33 @@ export const cart = (fields: GoodsCartFields, complete?: Complete): Promise<ApiR
   post_form('cart/add', { ...fields }, undefined, complete)
 
 export const collection = (fields: { goods_id: number | string }, complete?: Complete) =>
-  post_form('goods/collection', { ...fields, zan: 1 }, undefined, complete)
+  post_form<unknown>('goods/collection', { ...fields, zan: 1 }, undefined, complete)
 
 export const quxiaocoltion = (fields: { goods_id: number | string }, complete?: Complete) =>
-  post_form('goods/quxiao_collection', { ...fields, zan: 0 }, undefined, complete)
+  post_form<unknown>('goods/quxiao_collection', { ...fields, zan: 0 }, undefined, complete)
 
-export const skumeal = (goodsId: number | string) => get('goods/skumeal', { goods_id: goodsId })
+/** The items of a package. */
+export const skumeal = (goodsId: number | string) => get<{ skumeallist: SkuMealRecord[] }>('goods/skumeal', { goods_id: goodsId })
 
-export const itineraries = (goodsId: number | string) => get('goods/itineraries', { goods_id: goodsId })
+/** The itinerary, one entry per day. */
+export const itineraries = (goodsId: number | string) => get<{ itineraries: ItineraryRecord[] }>('goods/itineraries', { goods_id: goodsId })
 
 /** `include` 1 the included costs, 0 the excluded ones. */
-export const expense = (fields: { goods_id: number | string; include: 0 | 1 }) => get('goods/expense', fields)
+export const expense = (fields: { goods_id: number | string; include: 0 | 1 }) => get<{ expense: ExpenseRecord[] }>('goods/expense', fields)
 
-export const teambuild = (fields: { page: number }) => get('goods/teambuild', fields)
+/** One page of past team-building cases. */
+export const teambuild = (fields: { page: number }) => get<{ team: PagingObject<TeamCaseRecord> }>('goods/teambuild', fields)
 
+/** A team-building request; the page reads only the code and the message. */
 export const teamorder = (
   fields: { nickname: string; phone: string; limts: number | string; club_id: number | string; shop_id: number | string },
   complete?: Complete,
-) => post_form('goods/teamorder', { ...fields }, undefined, complete)
+) => post_form<unknown>('goods/teamorder', { ...fields }, undefined, complete)
 
-export const lists = (fields: Record<string, unknown>) => get('goods/lists', fields)
+export const lists = (fields: Record<string, unknown>) => get<unknown>('goods/lists', fields)
 
-export const brand = (fields: Record<string, unknown>) => get('brand/lists', fields)
+export const brand = (fields: Record<string, unknown>) => get<unknown>('brand/lists', fields)
 
-export const subcate = (categoryId: number | string) => get('category/subCate', { category_id: categoryId })
+export const subcate = (categoryId: number | string) => get<unknown>('category/subCate', { category_id: categoryId })
 
-export const servicelist = () => get('goods.service/servicelist')
+export const servicelist = () => get<unknown>('goods.service/servicelist')

@@ -1,7 +1,25 @@
 // Activity endpoint module: activities, activity orders, clubs and their order desk, the club back
 // office, insurance plans and the card-recognition / short-link family. Every operation is a thin call
-// of the server client; the module keeps no state and adds no field of its own.
-import { get, post_form, type ApiReply, type FileRecord, type Fields, type RawResult } from './request'
+// of the server client; the module keeps no state and adds no field of its own. The reply records live
+// in ./types/huodong.ts; rows whose reply no page reads yet answer `unknown` until one does.
+import { get, post_form, type ApiReply, type Fields, type RawResult } from './request'
+import type { PayReplyData } from './pay'
+import type {
+  ActivityListFields,
+  ActivityListRecord,
+  ActivityOrderDetail,
+  ActivityOrderPage,
+  CategoryRecord,
+  ClubOrderDetail,
+  DetailReply,
+  InsuranceClaimReply,
+  PictureReply,
+  ShortLinkReply,
+  SignupPreviewRecord,
+  ViewRecordReply,
+} from './types/huodong'
+
+export type * from './types/huodong'
 
 const paths = {
   cate: 'huodong.huodong/index',
@@ -70,50 +88,13 @@ export const huodongPaths: Readonly<Record<HuodongPathKey, string>> = paths
 
 type Id = number | string
 
-/** One activity category; `subtitle` is shown large above `name` in place of an icon. */
-export interface CategoryRecord {
-  category_id: number
-  name: string
-  subtitle: string
-}
+/** `style` of a club: 0 "Club", 1 "品牌", 2 "营地"; other values have no badge. */
+export const ClubStyleEnum: Readonly<Record<number, string>> = { 0: 'Club', 1: '品牌', 2: '营地' }
 
-interface AvatarRow {
-  user: { avatarUrl: string }
-}
-
-/** An activity as the list endpoint sends it. */
-export interface ActivityListRecord {
-  huodong_id: number
-  cover_image: FileRecord
-  /** 0 ended; every other value is open for sign-up */
-  status: number
-  huodong_title: string
-  time_display: string
-  address: string
-  distance_unit: string
-  /** 0 = no organising club */
-  club_id: number
-  club?: { image: FileRecord; name: string } | null
-  orders: AvatarRow[]
-  ordercont: number
-  history: AvatarRow[]
-  historycont: number
-  huodong_price: string
-  [extra: string]: unknown
-}
-
-export interface ActivityListFields {
-  page: number
-  category_id: number
-  city_code: Id
-  longitude: number
-  latitude: number
-}
-
-const g = <T = any>(key: HuodongPathKey) => (fields?: Fields) => get<T>(paths[key], fields)
+const g = <T>(key: HuodongPathKey) => (fields?: Fields) => get<T>(paths[key], fields)
 // callers that hold a button busy need the complete callback: it is the only sign of a refusal
 const p =
-  <T = any>(key: HuodongPathKey) =>
+  <T>(key: HuodongPathKey) =>
   (fields: Fields, success?: (reply: ApiReply<T>) => void, complete?: (raw: RawResult) => void) =>
     post_form<T>(paths[key], fields, success, complete)
 
@@ -122,67 +103,80 @@ const p =
 export const cate = (fields?: Fields) => get<{ categoryList: CategoryRecord[] }>(paths.cate, fields)
 /** One page of activities (a bare array in `data.list`); an empty page ends the list. */
 export const lists = (fields: ActivityListFields) => get<{ list: ActivityListRecord[] }>(paths.lists, fields as unknown as Fields)
-export const templatelist = (category_id: Id) => get(paths.templatelist, { category_id })
-export const detail = (huodong_id: Id) => get(paths.detail, { huodong_id })
-export const poster = g('poster')
-export const erweima = g('erweima')
-export const yaoqingjiaolian = g('yaoqingjiaolian')
-export const skuorder = g('skuorder')
+export const templatelist = (category_id: Id) => get<unknown>(paths.templatelist, { category_id })
+export const detail = (huodong_id: Id) => get<DetailReply>(paths.detail, { huodong_id })
+/** A poster of one `style`, drawn by the server. */
+export const poster = g<PictureReply>('poster')
+/** The activity's code picture, drawn by the server. */
+export const erweima = g<PictureReply>('erweima')
+export const yaoqingjiaolian = g<unknown>('yaoqingjiaolian')
+export const skuorder = g<unknown>('skuorder')
 
 // ---- activity orders ----
-export const order = g('order')
-export const orderDetail = (order_id: Id) => get(paths.orderDetail, { order_id })
-export const pay = p('pay')
-export const qrcode = (order_id: Id) => get(paths.qrcode, { order_id })
-export const cancel = (order_id: Id, success?: (reply: ApiReply) => void, complete?: (raw: RawResult) => void) =>
-  post_form(paths.cancel, { order_id }, success, complete)
-export const cancelAndOrders = p('cancelAndOrders')
-export const buynow = g('buynow')
-export const buynowpost = p('buynow')
-export const douyinbuynow = g('douyinBuy')
-export const douyinbuynowpost = p('douyinBuy')
+/** One page of the user's activity orders (the ticket wallet). */
+export const order = g<ActivityOrderPage>('order')
+export const orderDetail = (order_id: Id) => get<ActivityOrderDetail>(paths.orderDetail, { order_id })
+/** Pays an open order again; the reply goes to the pay dispatch. */
+export const pay = p<PayReplyData>('pay')
+export const qrcode = (order_id: Id) => get<PictureReply>(paths.qrcode, { order_id })
+/** Cancels an unpaid order, or asks the organiser to cancel a paid one; `data` is the success text. */
+export const cancel = (order_id: Id, success?: (reply: ApiReply<string>) => void, complete?: (raw: RawResult) => void) =>
+  post_form<string>(paths.cancel, { order_id }, success, complete)
+/** The organiser cancels the whole activity; `data` is the success text. */
+export const cancelAndOrders = p<string>('cancelAndOrders')
+/** The sign-up preview, priced by the server. */
+export const buynow = g<SignupPreviewRecord>('buynow')
+/** The sign-up submit; the reply goes to the pay dispatch. */
+export const buynowpost = p<PayReplyData>('buynow')
+export const douyinbuynow = g<unknown>('douyinBuy')
+export const douyinbuynowpost = p<unknown>('douyinBuy')
 
 // ---- clubs and the club back office ----
-export const club = p('club')
-export const editclub = p('editclub')
-export const clublogo = p('clublogo')
-export const clubbg = p('clubbg')
-export const coach = p('coach')
-export const clubhome = (club_id: Id) => get(paths.clubhome, { club_id })
-export const clubstate = (club_id: Id) => get(paths.clubstate, { club_id })
-export const clubhuodong = g('clubhuodong')
-export const cluborder = g('cluborder')
-export const orderconnt = (club_id: Id) => get(paths.orderconnt, { club_id })
-export const confirmcancel = p('confirmcancel')
-export const refusecancel = p('refusecancel')
-export const addhuodong = p('addhuodong')
-export const edithuodong = p('edithuodong')
-export const clublike = p('clublike')
-export const quxiaolike = p('quxiaolike')
-export const coachlists = g('coachlists')
-export const userlists = g('userlists')
-export const extract = p('extract')
-export const cluboff = g('cluboff')
-export const homelist = g('homelist')
-export const insurelist = (category_id: Id) => get(paths.insurelist, { category_id })
-export const refund = (category_id: Id) => get(paths.refund, { category_id })
-export const clublists = g('clublists')
-export const clubshop = (club_id: Id) => get(paths.clubshop, { club_id })
-export const teamorder = g('teamorder')
-export const oncopyurl = p('oncopyurl')
-export const recordHistory = g('recordHistory')
-export const recordInsure = g('recordInsure')
-export const cardocr = p('cardocr')
-export const business = p('business')
-export const withdrawset = p('withdrawset')
-export const submitwithdraw = p('submitwithdraw')
-export const withdrawlists = g('withdrawlists')
-export const fundlist = g('fundlist')
-export const fundetail = (huodong_id: Id) => get(paths.fundetail, { huodong_id })
-export const savecost = p('savecost')
-export const costlists = g('costlists')
-export const costdeletes = (cost_id: Id) => post_form(paths.costdeletes, { cost_id })
-export const ispower = p('ispower')
-export const iscustom = p('iscustom')
+export const club = p<unknown>('club')
+export const editclub = p<unknown>('editclub')
+export const clublogo = p<unknown>('clublogo')
+export const clubbg = p<unknown>('clubbg')
+export const coach = p<unknown>('coach')
+export const clubhome = (club_id: Id) => get<unknown>(paths.clubhome, { club_id })
+export const clubstate = (club_id: Id) => get<unknown>(paths.clubstate, { club_id })
+export const clubhuodong = g<unknown>('clubhuodong')
+export const cluborder = g<unknown>('cluborder')
+export const orderconnt = (club_id: Id) => get<unknown>(paths.orderconnt, { club_id })
+export const confirmcancel = p<unknown>('confirmcancel')
+export const refusecancel = p<unknown>('refusecancel')
+export const addhuodong = p<unknown>('addhuodong')
+export const edithuodong = p<unknown>('edithuodong')
+export const clublike = p<unknown>('clublike')
+export const quxiaolike = p<unknown>('quxiaolike')
+export const coachlists = g<unknown>('coachlists')
+export const userlists = g<unknown>('userlists')
+/** The organiser verifies a ticket; the page reads only the code and the message. */
+export const extract = p<unknown>('extract')
+/** The organiser's view of an order of a scanned ticket code. */
+export const cluboff = g<ClubOrderDetail>('cluboff')
+export const homelist = g<unknown>('homelist')
+export const insurelist = (category_id: Id) => get<unknown>(paths.insurelist, { category_id })
+export const refund = (category_id: Id) => get<unknown>(paths.refund, { category_id })
+export const clublists = g<unknown>('clublists')
+export const clubshop = (club_id: Id) => get<unknown>(paths.clubshop, { club_id })
+export const teamorder = g<unknown>('teamorder')
+/** A short link that opens an app route. */
+export const oncopyurl = p<ShortLinkReply>('oncopyurl')
+/** Records a view of a ticket group. */
+export const recordHistory = g<ViewRecordReply>('recordHistory')
+/** Claims the insurance of a ticket for the chosen companions. */
+export const recordInsure = g<InsuranceClaimReply>('recordInsure')
+export const cardocr = p<unknown>('cardocr')
+export const business = p<unknown>('business')
+export const withdrawset = p<unknown>('withdrawset')
+export const submitwithdraw = p<unknown>('submitwithdraw')
+export const withdrawlists = g<unknown>('withdrawlists')
+export const fundlist = g<unknown>('fundlist')
+export const fundetail = (huodong_id: Id) => get<unknown>(paths.fundetail, { huodong_id })
+export const savecost = p<unknown>('savecost')
+export const costlists = g<unknown>('costlists')
+export const costdeletes = (cost_id: Id) => post_form<unknown>(paths.costdeletes, { cost_id })
+export const ispower = p<unknown>('ispower')
+export const iscustom = p<unknown>('iscustom')
 
 export type { ApiReply }

@@ -52,7 +52,7 @@ export const login = (fields: { type: 'app'; user_info: string; referee_id: stri
 export const appleLogin = (fields: { userinfo: string; referee_id: string }) => ended<SocialLoginData>('user/appleLogin', fields)
 
 /** Asks whether the account must bind a phone first: the reply's `msg` 1 (or "1") means yes. */
-export const verifyPhone = (user_id: number | string) => ended('user/verifyPhone', { user_id })
+export const verifyPhone = (user_id: number | string) => ended<unknown>('user/verifyPhone', { user_id })
 
 /** Sends a code by SMS; the reply's `data.key` goes with the next request. `bangding` 1 for a binding. */
 export const smscode = (fields: { phone: string; key: string; bangding?: 1 }) => ended<{ key: string }>('user/smscode', fields)
@@ -65,8 +65,9 @@ export const codeLogin = (fields: { phone: string; code: string; key: string }) 
  * server binds only the account it belongs to (the stored token is not the new one yet).
  */
 export const banding = (fields: { phone: string; code: string; user_id: number | string; key: string; login_token: string }) =>
-  ended('user/banding', fields)
+  ended<unknown>('user/banding', fields)
 
-export const douyinlogin = (fields: Fields) => post_form('user/douyinlogin', fields)
+// the Douyin build's rows: no page of this build reads them
+export const douyinlogin = (fields: Fields) => post_form<unknown>('user/douyinlogin', fields)
 
-export const getPhoneNumber = (fields: Fields) => post_form('user/getPhoneNumber', fields)
+export const getPhoneNumber = (fields: Fields) => post_form<unknown>('user/getPhoneNumber', fields)

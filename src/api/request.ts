@@ -3,16 +3,17 @@
 // Nothing here writes to the console: a URL with its query or a body would carry the login token.
 import { siteConfig } from '@/config'
 import { request as httpRequest, type HttpResponse, type TransportError } from '@/kit/http'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
 import { getCurrentPages, navigateTo } from '@/kit/router'
 import { showToast } from '@/kit/ui'
 import { describeError, scene_decode, urlEncode } from '@/utils/util'
 import { wechatMiniPay } from '@/platform/pay'
 
 /** The reply envelope of every endpoint. Only the numbers -1 and 0 mean something to the client. */
-export interface ApiReply<T = any> {
+export interface ApiReply<T = unknown> {
   code: number | string
-  msg: any
+  /** a text, or {success, error} on payment replies */
+  msg: unknown
   data: T
 }
 
@@ -64,6 +65,24 @@ export function checkIsLogin(): boolean {
   return getToken() !== '' && getUserId() !== ''
 }
 
+/** The login pair a login reply hands over. */
+export interface LoginPair {
+  token: string
+  user_id: number | string
+}
+
+/** Store a login: from now on every request carries its token. Only src/api/session.ts calls it. */
+export function storeLoginPair(login: LoginPair): void {
+  setStorageSync('token', login.token)
+  setStorageSync('user_id', login.user_id)
+}
+
+/** Forget the stored login pair (a dead login after code -1, or a logout). */
+export function forgetLoginPair(): void {
+  removeStorageSync('token')
+  removeStorageSync('user_id')
+}
+
 /** Open the login page on top of the stack, remembering the page it covers. */
 export function doLogin(delta?: number): void {
   const pages = getCurrentPages()
@@ -82,7 +101,7 @@ function withAuth(fields: Fields | undefined): Fields {
 
 function transportFailure(e: unknown): TransportError {
   showToast({ title: '网络请求失败', icon: 'none', duration: 2000 })
-  // some fetch failures quote the URL, query and token included; pages may log what they get
+  // some transport failures quote the URL, query and token included; pages may log what they get
   const text = describeError(e)
   return { errMsg: text.startsWith('request:fail') ? text : 'request:fail ' + text }
 }
@@ -103,7 +122,7 @@ function msgText(body: unknown): string {
   return ''
 }
 
-export async function get<T = any>(path: string, fields?: Fields, needLogin?: boolean): Promise<ApiReply<T>> {
+export async function get<T = unknown>(path: string, fields?: Fields, needLogin?: boolean): Promise<ApiReply<T>> {
   const data = withAuth(fields)
   let res: HttpResponse<unknown>
   try {
@@ -116,6 +135,8 @@ export async function get<T = any>(path: string, fields?: Fields, needLogin?: bo
   const body = res.data
   const code = codeOf(body)
   if (code === -1) {
+    // the server no longer knows this login: the next requests go out without it
+    forgetLoginPair()
     doLogin(2)
     throw new Error(REASON_LOGIN)
   }
@@ -130,7 +151,7 @@ export async function get<T = any>(path: string, fields?: Fields, needLogin?: bo
  * POST with a JSON body. After code -1 or 0 the promise never settles: the page's continuation and
  * failure handlers do not run, and `complete` is the only sign that the request has ended.
  */
-export function post_form<T = any>(
+export function post_form<T = unknown>(
   path: string,
   fields: Fields,
   success?: (reply: ApiReply<T>) => void,
@@ -151,6 +172,7 @@ export function post_form<T = any>(
         const code = codeOf(body)
         try {
           if (code === -1) {
+            forgetLoginPair()
             doLogin(1)
           } else if (code === 0) {
             // a plain text toast: a refusal must not wear the kit's default success tick
@@ -174,6 +196,15 @@ export function post_form<T = any>(
   })
 }
 
+/**
+ * POST that tells the user nothing (no toast, no login page) and hands back the body as it came, for a
+ * caller that reports the outcome in its own way. Rejects only on a transport failure.
+ */
+export async function postQuietly(path: string, fields: Fields): Promise<unknown> {
+  const res = await httpRequest({ url: baseurl() + path, method: 'POST', data: withAuth(fields) })
+  return res.data
+}
+
 /** The decoded QR scene of a page query, or the launch scene stored at start. */
 export function getSceneData(query: Record<string, string | undefined> | null | undefined): Record<string, string> {
   const scene = query?.scene
@@ -189,7 +220,7 @@ export function getShareUrlParams(params: Record<string, unknown> = {}): string 
 }
 
 export interface WxPaymentOptions {
-  payment?: Record<string, any>
+  payment?: Record<string, unknown>
   success?: (res: unknown) => void
   fail?: (res: unknown) => void
   complete?: (res: unknown) => void
@@ -205,7 +236,7 @@ export function wxPayment(options: WxPaymentOptions = {}): void {
   wechatMiniPay({
     timeStamp: String(payment.timeStamp ?? ''),
     nonceStr: String(payment.nonceStr ?? ''),
-    package: 'prepay_id=' + (payment.prepay_id ?? ''),
+    package: 'prepay_id=' + String(payment.prepay_id ?? ''),
     signType: 'MD5',
     paySign: String(payment.paySign ?? ''),
   }).then(

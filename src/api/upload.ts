@@ -26,8 +26,8 @@ export class UploadError extends Error {
   }
 }
 
-function parseReply(data: unknown): Record<string, any> | null {
-  if (data && typeof data === 'object') return data as Record<string, any>
+function parseReply(data: unknown): Record<string, unknown> | null {
+  if (data && typeof data === 'object') return data as Record<string, unknown>
   if (typeof data !== 'string') return null
   try {
     const v = JSON.parse(data)

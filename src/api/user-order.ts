@@ -2,6 +2,7 @@
 // traces and reviews, the wish list, after-sales requests, and the camp's order verification.
 // GET rows reject on a refusal; POST rows resolve with the whole reply on any code but -1 and 0.
 import { get, post_form, type ApiReply, type FileRecord, type LabelledValue, type RawResult } from './request'
+import type { PayReplyData } from './pay'
 import type { PagingObject } from '@/utils/paging'
 
 type Id = number | string
@@ -141,7 +142,7 @@ export const cancel = (order_id: Id, complete?: Complete) => post_form<string>('
 export const receipt = (order_id: Id, complete?: Complete) => post_form<string>('user.order/receipt', { order_id }, undefined, complete)
 
 /** Pays an open order again; the reply goes to the pay dispatch. */
-export const pay = (fields: { payType: number; order_id: Id }, complete?: Complete) => post_form('user.order/pay', fields, undefined, complete)
+export const pay = (fields: { payType: number; order_id: Id }, complete?: Complete) => post_form<PayReplyData>('user.order/pay', fields, undefined, complete)
 
 export const detail = (order_id: Id) => get<OrderDetailData>('user.order/detail', { order_id })
 
@@ -154,7 +155,7 @@ export const comment = (order_id: Id) => get<{ goodsList: ReviewGoodsLine[] }>('
 
 /** Sends the review; `formData` is the JSON text of every line's entry. */
 export const commentpost = (fields: { order_id: Id; formData: string }, complete?: Complete) =>
-  post_form('user.comment/order', fields, undefined, complete)
+  post_form<unknown>('user.comment/order', fields, undefined, complete)
 
 // ---- wish list ----
 
@@ -171,17 +172,18 @@ export const apply = (order_goods_id: Id) => get<{ detail: RefundGoodsLine }>('u
 export const applypost = (
   fields: { order_goods_id: Id; type: number; content: string; images?: Array<Id | null> },
   complete?: Complete,
-) => post_form('user.refund/apply', fields, undefined, complete)
+) => post_form<unknown>('user.refund/apply', fields, undefined, complete)
 
 export const refundDetail = (order_refund_id: Id) => get<{ detail: RefundRecord; expressList: Carrier[] }>('user.refund/detail', { order_refund_id })
 
 /** Reports the parcel sent back. */
 export const delivery = (fields: { express_id: Id | undefined; express_no: string; order_refund_id: Id }, complete?: Complete) =>
-  post_form('user.refund/delivery', fields, undefined, complete)
+  post_form<unknown>('user.refund/delivery', fields, undefined, complete)
 
 // ---- the camp's order verification ----
 
-export const shopoff = (fields: { order_id: Id; order_type: Id }) => get('shop.order/detail', fields)
+/** The camp's view of an order of a scanned code (no page reads it yet). */
+export const shopoff = (fields: { order_id: Id; order_type: Id }) => get<unknown>('shop.order/detail', fields)
 
-export const extract = (fields: { order_id: Id; order_type: Id }, complete?: Complete): Promise<ApiReply> =>
-  post_form('shop.order/extract', fields, undefined, complete)
+export const extract = (fields: { order_id: Id; order_type: Id }, complete?: Complete): Promise<ApiReply<unknown>> =>
+  post_form<unknown>('shop.order/extract', fields, undefined, complete)

@@ -1,8 +1,8 @@
-// The contract of the goods pages and their shared parts (spec picker, buy popup, share popup): the
-// goods records as the server sends them, the goods page each goods kind opens, and the small rules of
-// choosing a SKU and a quantity, kept free of any component so that every goods page resolves a choice
-// the same way.
-import type { FileRecord } from '@/api/request'
+// The rules of the goods cards and pages and their shared parts (spec picker, buy popup, share popup):
+// the goods page each goods kind opens, and the small rules of choosing a SKU and a quantity, kept free
+// of any component so that every goods page resolves a choice the same way. The goods records they read
+// are the goods endpoint's (src/api/goods.ts).
+import type { GoodsRecord, GoodsSpecEntry, GoodsSpecRecord } from '@/api/goods'
 import { navTo } from '@/utils/helpers'
 
 /** `goods_style`: which goods page a goods kind opens. */
@@ -19,113 +19,6 @@ export const SpecTypeEnum = {
   SINGLE: { value: 10, name: '单规格' },
   MULTI: { value: 20, name: '多规格' },
 } as const
-
-export interface GoodsSkuRecord {
-  /** the SKU key: item ids joined by "_" */
-  spec_sku_id: string
-  goods_price: string
-  /** crossed-out price; shown only when > 0 */
-  line_price: string
-  stock_num: number
-  /** the quantity step and starting quantity (≥ 1) */
-  every_buy_num: number
-  /** the SKU's own picture, multi-spec goods only */
-  image?: FileRecord | null
-  goods_attr?: string
-}
-
-export interface GoodsSpecItem {
-  item_id: number | string
-  spec_value: string
-}
-
-export interface GoodsSpecGroup {
-  group_id: number | string
-  group_name: string
-  spec_items: GoodsSpecItem[]
-}
-
-export interface GoodsSpecForm {
-  goods_price: string
-  line_price: string
-  stock_num: number
-  every_buy_num: number
-  /** 0 = no picture of its own */
-  image_id: number | string
-  image_path: string
-  [extra: string]: unknown
-}
-
-export interface GoodsSpecEntry {
-  spec_sku_id: string
-  form: GoodsSpecForm
-  /** activity goods: the dated departures of the SKU */
-  calendar?: unknown[]
-}
-
-export interface GoodsSpecRecord {
-  spec_attr: GoodsSpecGroup[]
-  spec_list: GoodsSpecEntry[]
-}
-
-export interface GoodsServiceRecord {
-  service_id?: number
-  name: string
-  summary: string
-}
-
-export interface GoodsRecord {
-  goods_id: number
-  goods_name: string
-  goods_style: number
-  goods_image: string
-  image: FileRecord[]
-  /** escaped HTML */
-  content: string
-  selling_point: string
-  /** reasons to buy; some servers send one text */
-  introduction: string[] | string
-  chandi: string
-  biaoqian: string
-  goods_sales: number
-  is_user_grade: number | boolean
-  spec_type: number
-  goods_sku: GoodsSkuRecord
-  /** multi-spec goods; single-spec goods may carry [] or nothing */
-  goods_multi_spec?: GoodsSpecRecord | [] | null
-  shop_id: number | string
-  shop?: { shop_id?: number; shop_name?: string; phone?: string } | null
-  is_ind_dealer: number
-  is_dealer: number
-  first_money: string
-  second_money: string
-  third_money: string
-  is_fahuo: number
-  fahuodi: string
-  fahuotime: string
-  fahuosm: string
-  comment_data_count: number
-  shoucang?: number
-}
-
-/** A goods row in the list form the goods cards read: no picker, no description, texts "" when empty. */
-export interface GoodsListRow {
-  goods_id: number | string
-  goods_style: number | string
-  goods_name: string
-  goods_image: string
-  goods_sku?: { goods_price?: string; stock_num?: number | string } | null
-  goods_sales?: number | string
-  selling_point?: string
-  chandi?: string
-  biaoqian?: string
-  /** above 0: the row shows the commission tag */
-  is_ind_dealer?: number | string
-  first_money?: string
-  /** 1: the shipping note `fahuosm` is shown */
-  is_fahuo?: number | string
-  fahuosm?: string
-}
 
 /** The SKU a page acts on: the server's default at first, then the picker's resolved entry. */
 export interface CurrentSku {

@@ -1,17 +1,9 @@
 // The cover advert of the activities tab and the gear mall: one advert on air at a time, shown once per
 // mark across both pages (the mark is stored under "isfengmian" only when the advert really shows).
 import { onBeforeUnmount, ref } from 'vue'
-import { fengmianads } from '@/api/setting'
+import { fengmianads, type CoverAdRecord } from '@/api/setting'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { navTo } from '@/utils/helpers'
-
-export interface CoverAdRecord {
-  mark?: string | number
-  is_show?: number | string
-  type?: number | string
-  adsimg?: string
-  url?: string
-}
 
 const MARK_KEY = 'isfengmian'
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))

@@ -1,7 +1,8 @@
 // The pay dispatch: every order submit and every payment of an open order hands the server's reply
 // here, with the caller's next steps after a refused payment (-10), after success and after a failed
 // payment. The server has already priced the order and prepared the payment of the type it names.
-import { wxPayment, type ApiReply } from '@/api/request'
+import { wxPayment } from '@/api/request'
+import { demoConfirm, type PaymentParams, type PayReply, type PayReplyData } from '@/api/pay'
 import { PayTypeEnum } from '@/utils/enums'
 import { error, platform, success } from '@/utils/helpers'
 import { settings } from '@/config'
@@ -14,28 +15,7 @@ import {
   type AppWechatOrderInfo,
 } from '@/platform/pay'
 
-/** The server's payment fields, by pay type (30 app WeChat, 20 mini-program; 10 carries none). */
-export interface PaymentParams {
-  appid?: string
-  nonce_str?: string
-  mch_id?: string
-  prepay_id?: string
-  /** whole seconds, possibly as text */
-  timeStamp?: string | number
-  sign?: string
-  nonceStr?: string
-  paySign?: string
-  [field: string]: unknown
-}
-
-export interface PayReplyData {
-  pay_type: number | string
-  order_id: number | string
-  payment?: PaymentParams | unknown
-}
-
-/** The reply of an order submit or a pay request. `msg` is {success, error}, or a text with -10. */
-export type PayReply = ApiReply<PayReplyData>
+export type { PaymentParams, PayReply, PayReplyData } from '@/api/pay'
 
 /** The Douyin build's inputs: the caller's last preview and, for the activity form, its contact fields. */
 export type DouyinForm =
@@ -119,7 +99,7 @@ export async function payDispatch(reply: PayReply, steps: PaySteps = {}): Promis
     case PayTypeEnum.APPWECHAT.value:
       steps.started?.()
       try {
-        await wechatAppPay(appOrderInfo(payment))
+        await wechatAppPay(appOrderInfo(payment), demoConfirm)
       } catch {
         return fail(reply, steps)
       }

@@ -1,9 +1,7 @@
 // Payments. The browser can pay neither with WeChat nor Douyin: a labelled demo cashier stands in for
-// the WeChat app, and confirms the payment on the demo server as WeChat would tell the real one. The app
-// never marks an order paid by itself: it only learns the outcome and reloads what the server holds.
-import { siteConfig } from '@/config'
-import { request as httpRequest } from '@/kit/http'
-import { getStorageSync } from '@/kit/storage'
+// the WeChat app, and has the payment confirmed on the demo server as WeChat would tell the real one
+// (the caller hands in that confirmation: this module never talks to the server). The app never marks
+// an order paid by itself: it only learns the outcome and reloads what the server holds.
 import { showDemoSheet } from './demo'
 
 export interface MiniPayParams {
@@ -35,35 +33,17 @@ export interface AppWechatOrderInfo {
   sign: string
 }
 
-function storedText(key: string): string {
-  const v = getStorageSync<string | number>(key)
-  return v === undefined || v === null ? '' : String(v)
-}
-
-/** What WeChat would report to the server once the user paid: the server then marks the order paid. */
-async function confirmOnServer(prepayid: string): Promise<void> {
-  let res
-  try {
-    res = await httpRequest<{ code?: unknown; msg?: unknown }>({
-      url: siteConfig.siteroot + 'pay/demo_confirm',
-      method: 'POST',
-      data: { prepay_id: prepayid, wxapp_id: siteConfig.tenantid, token: storedText('token') },
-    })
-  } catch {
-    throw { errMsg: 'requestPayment:fail network' } satisfies PlatformFailure
-  }
-  const body = res.data
-  if (!body || typeof body !== 'object' || Number(body.code) !== 1) {
-    const why = body && typeof body === 'object' && typeof body.msg === 'string' ? body.msg : 'refused'
-    throw { errMsg: 'requestPayment:fail ' + why } satisfies PlatformFailure
-  }
-}
+/**
+ * What WeChat would report to the server once the user paid (the server then marks the order paid);
+ * rejects with the reason when the server did not take it.
+ */
+export type PaymentConfirmation = (prepayId: string) => Promise<void>
 
 /**
  * WeChat payment from the app. Resolves when paid; rejects with errMsg "requestPayment:fail cancel"
- * when the user backs out, or another failure.
+ * when the user backs out, or "requestPayment:fail <reason>" when the confirmation failed.
  */
-export async function wechatAppPay(info: AppWechatOrderInfo): Promise<void> {
+export async function wechatAppPay(info: AppWechatOrderInfo, confirm: PaymentConfirmation): Promise<void> {
   const choice = await showDemoSheet({
     title: '微信支付',
     message: `在手机上，这里会打开微信完成支付。\n商户号：${info.partnerid}\n预支付单：${info.prepayid}`,
@@ -71,7 +51,11 @@ export async function wechatAppPay(info: AppWechatOrderInfo): Promise<void> {
     cancelText: '取消',
   })
   if (choice !== 'pay') throw { errMsg: 'requestPayment:fail cancel' } satisfies PlatformFailure
-  await confirmOnServer(info.prepayid)
+  try {
+    await confirm(info.prepayid)
+  } catch (e) {
+    throw { errMsg: 'requestPayment:fail ' + (e instanceof Error ? e.message : 'refused') } satisfies PlatformFailure
+  }
 }
 
 /** Subscription messages after paying inside the mini-program; this build has none. */

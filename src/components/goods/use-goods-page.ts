@@ -17,12 +17,10 @@ import {
   skuFromEntry,
   specTableOf,
   type CurrentSku,
-  type GoodsRecord,
-  type GoodsServiceRecord,
-  type GoodsSpecEntry,
-  type GoodsSpecRecord,
   type Quantity,
 } from '@/components/goods-types'
+import type { GoodsRecord, GoodsSpecEntry, GoodsSpecRecord } from '@/api/goods'
+import type { GoodsServiceRecord } from '@/api/goods-service'
 
 export interface GoodsPageOptions {
   /** the goods detail arrived */

@@ -14,7 +14,7 @@ import { ORDER_PATHS, type CheckoutOrderType } from '@/api/cart'
 import { PayTypeEnum } from '@/utils/enums'
 import { error, navTo, platform, toast } from '@/utils/helpers'
 import { payDispatch, type DouyinForm, type PayReply, type PaySteps } from '@/composables/pay'
-import type { OrderNotice, OrderPreviewRecord, PreviewCoupon, PreviewSetting } from './types'
+import type { OrderNotice, OrderPreviewRecord, PreviewCoupon, PreviewSetting } from '@/api/cart'
 
 export type Purpose = 'preview' | 'submit'
 

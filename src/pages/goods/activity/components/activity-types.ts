@@ -1,81 +1,8 @@
-// The contract of the activity goods and package pages: the records they read beside the goods record,
-// and the small rules of departures, leaders, itinerary days and counts, kept out of the components so
-// that both pages and their parts read them alike.
-import type { FileRecord } from '@/api/request'
-import type { GoodsRecord, GoodsSkuRecord, Quantity } from '@/components/goods-types'
-
-/** The leader of one departure. */
-export interface LeaderCard {
-  user_id: number
-  /** 1 or 3 the organiser, 2 a coach, anything else a guide */
-  types: number
-  user: { gender: number; avatarUrl: string; nickName: string; star: string }
-}
-
-/** One departure date. */
-export interface CalendarDateRecord {
-  spec_calendar_id: number
-  date?: string
-  /** the departure day, seconds or milliseconds since the epoch */
-  spec_time: number | string
-  week: string
-  price: string
-  /** places left; 0 is a full date */
-  spec_sku: number
-  introduce?: string
-  clerk_id?: number
-  club?: LeaderCard | null
-}
-
-export interface ItineraryRecord {
-  title: string
-  feature: string
-  /** HTML */
-  arrangement: string
-  breakfast: string
-  lunch: string
-  dinner: string
-  hotel: string
-  transportation: string
-  remark: string
-}
-
-export interface ExpenseRecord {
-  title: string
-  illustration: string
-}
-
-export interface GoodsNoticeRecord {
-  title: string
-  /** HTML on the activity goods page, plain text on the package page */
-  illustration: string
-}
-
-/** One item of a package. */
-export interface SkuMealRecord {
-  title: string
-  limt: number
-  price: string
-}
-
-export interface CampCard {
-  shop_id?: number
-  shop_name?: string
-  hot?: number
-  region?: { city?: string; region?: string } | null
-  address?: string
-  phone?: string
-}
-
-/** The goods record as these two pages read it. */
-export interface ActivityGoodsRecord extends Omit<GoodsRecord, 'shop' | 'goods_sku'> {
-  goods_sku: GoodsSkuRecord & { title?: string }
-  sku_calendar_type?: number
-  jiesan?: string
-  is_shop?: number
-  shop?: CampCard | null
-  image: FileRecord[]
-}
+// The small rules of the activity goods and package pages: departures, leaders, itinerary days and
+// counts, kept out of the components so that both pages and their parts read them alike. The records
+// they read are the goods endpoint's (src/api/goods.ts).
+import type { ActivityGoodsRecord, CalendarDateRecord, CampCard, LeaderCard } from '@/api/goods'
+import type { Quantity } from '@/components/goods-types'
 
 // ---- leaders ----
 

@@ -1,66 +1,7 @@
-// The activity order as the server sends it, shared by the ticket wallet, the order detail and the
-// organiser's verification, with the state tests the three pages decide their buttons by.
-import type { FileRecord, LabelledValue } from '@/api/request'
-import type { CompanionPick } from '@/api/baby'
-
-export interface InsuranceRecord {
-  insure_id: number
-  title: string
-  /** sum insured in units of 10,000 yuan */
-  coverage: string | number
-  introduce: string
-  notes: string
-}
-
-/** A picked or claimed person as the claim popup lists them; picks from the picker carry no `card`. */
-export interface InsuredPerson extends CompanionPick {
-  card?: number | string
-}
-
-export interface OrderActivity {
-  order_id: number
-  huodong_id: number
-  huodong_title: string
-  image: FileRecord
-  address: string
-  time_display: string
-  huodong_price: string
-  is_user_grade: number | boolean
-  total_num: number
-  is_insure: number | string
-  insure_id: number | string
-  insure: InsuranceRecord | Record<string, never>
-  extract_club_id: number
-  /** the ticket group's name */
-  sku_title?: string
-  /** 1 once the insurance of this ticket was claimed */
-  isInsure?: number | string
-  /** who it was claimed for */
-  insure_people?: InsuredPerson[]
-}
-
-export interface ActivityOrderRecord {
-  order_id: number
-  order_no: string
-  order_status: LabelledValue
-  pay_status: LabelledValue
-  receipt_status: LabelledValue
-  state_text: string
-  pay_price: string
-  pay_type: { value?: number; text: string }
-  transaction_id: string
-  create_time: string
-  linkname: string
-  phone: string
-  buyer_remark: string
-  total_price: string
-  coupon_id: number
-  coupon_money: string
-  points_num: number
-  points_money: string
-  update_price: { symbol: string; value: string }
-  huodong: OrderActivity[]
-}
+// The state tests the ticket wallet, the order detail and the organiser's verification decide their
+// buttons by. The activity order they read is the activity endpoint's (src/api/huodong.ts).
+import type { LabelledValue } from '@/api/request'
+import type { ActivityOrderRecord, InsuranceRecord, OrderActivity } from '@/api/huodong'
 
 type Triple = Pick<ActivityOrderRecord, 'order_status' | 'pay_status' | 'receipt_status'>
 

@@ -3,7 +3,8 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { siteConfig } from '@/config'
 import { navTo } from '@/utils/helpers'
-import { statusOf, thanksLine, type ActivityOrderRecord } from './ticket-types'
+import { statusOf, thanksLine } from './ticket-types'
+import type { ActivityOrderRecord } from '@/api/huodong'
 
 export function useOrderView() {
   const order = ref<ActivityOrderRecord | null>(null)

@@ -1,0 +1,44 @@
+// Pay endpoint module: what an order submit or a payment request hands the pay dispatch, and the demo
+// cashier's confirmation, which stands in for WeChat telling the server that the user paid.
+import { postQuietly, type ApiReply } from './request'
+
+/** The server's payment fields, by pay type (30 app WeChat, 20 mini-program; 10 carries none). */
+export interface PaymentParams {
+  appid?: string
+  nonce_str?: string
+  mch_id?: string
+  prepay_id?: string
+  /** whole seconds, possibly as text */
+  timeStamp?: string | number
+  sign?: string
+  nonceStr?: string
+  paySign?: string
+  [field: string]: unknown
+}
+
+/** `data` of an order submit or a pay request. */
+export interface PayReplyData {
+  pay_type: number | string
+  order_id: number | string
+  payment?: PaymentParams | unknown
+}
+
+/** The reply of an order submit or a pay request. `msg` is {success, error}, or a text with -10. */
+export type PayReply = ApiReply<PayReplyData>
+
+/**
+ * Confirms a demo payment on the server, which then marks the order paid. Rejects with the reason
+ * ("network", the server's message, or "refused"); nothing is shown to the user here.
+ */
+export async function demoConfirm(prepayId: string): Promise<void> {
+  let body: unknown
+  try {
+    body = await postQuietly('pay/demo_confirm', { prepay_id: prepayId })
+  } catch {
+    throw new Error('network')
+  }
+  const reply = body && typeof body === 'object' ? (body as { code?: unknown; msg?: unknown }) : null
+  if (!reply || Number(reply.code) !== 1) {
+    throw new Error(reply && typeof reply.msg === 'string' ? reply.msg : 'refused')
+  }
+}

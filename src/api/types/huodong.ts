@@ -1,0 +1,329 @@
+// Reply records of the activity family (src/api/huodong.ts): the activities tab's lists, the activity
+// detail, the sign-up preview and the activity orders of the ticket wallet, the order detail and the
+// organiser's verification.
+import type { FileRecord, LabelledValue } from '../request'
+import type { CompanionPick } from '../baby'
+import type { PagingObject } from '@/utils/paging'
+
+type Id = number | string
+
+// ---- the activities tab ----
+
+/** One activity category; `subtitle` is shown large above `name` in place of an icon. */
+export interface CategoryRecord {
+  category_id: number
+  name: string
+  subtitle: string
+}
+
+interface AvatarRow {
+  user: { avatarUrl: string }
+}
+
+/** An activity as the list endpoint sends it. */
+export interface ActivityListRecord {
+  huodong_id: number
+  cover_image: FileRecord
+  /** 0 ended; every other value is open for sign-up */
+  status: number
+  huodong_title: string
+  time_display: string
+  address: string
+  distance_unit: string
+  /** 0 = no organising club */
+  club_id: number
+  club?: { image: FileRecord; name: string } | null
+  orders: AvatarRow[]
+  ordercont: number
+  history: AvatarRow[]
+  historycont: number
+  huodong_price: string
+  [extra: string]: unknown
+}
+
+export interface ActivityListFields {
+  page: number
+  category_id: number
+  city_code: Id
+  longitude: number
+  latitude: number
+}
+
+// ---- the activity detail ----
+
+/** 1 male, 2 female, 0 not set; other values show no avatar. */
+export type Gender = number
+
+export interface PersonRecord {
+  gender: Gender
+  avatarUrl: string
+  nickName: string
+  introduction?: string
+}
+
+/** A sign-up of a ticket group. `phone` is given only to those who may call. */
+export interface SignupRow {
+  user_id: number
+  phone: string
+  user: PersonRecord
+}
+
+/** Someone who looked at a ticket group. */
+export interface ViewRow {
+  user: PersonRecord
+}
+
+/** One ticket group: a price and a set of places. */
+export interface ActivitySkuRecord {
+  huodong_sku_id: number
+  title: string
+  huodong_price: string
+  bird_price?: string
+  line_price?: string
+  /** fewest people for the trip to go ahead */
+  stock_num: number
+  /** places left; 0 or less is full */
+  stock_line: number
+  /** sign-up deadline, unix seconds */
+  close_time: number
+  is_candidate?: number
+  is_everyone?: number
+  is_insure?: number
+  insure_id?: number
+  cont_premium?: string
+  /** recommendation, 0 to 5 stars; only the first group's is shown */
+  count: number
+  order_m: SignupRow[]
+  order_m_count: number
+  history: ViewRow[]
+  historycont: number
+  /** set by the page: the deadline as text */
+  formattedCloseTime?: string
+}
+
+export interface ClubRecord {
+  club_id?: number
+  image: FileRecord
+  name: string
+  /** ClubStyleEnum */
+  style: number
+  /** the organiser's WeChat id */
+  weixin: string
+  phone: string
+}
+
+export interface CampRecord {
+  shop_id: number
+  logo: FileRecord
+  /** 1 shows the hot icon */
+  hot: number
+  shop_name: string
+  region: { city: string; region: string }
+  address: string
+}
+
+export interface GearRow {
+  goods_id: number
+  goods: {
+    /** 0 goods page, 1 or 2 activity goods page, other values open nothing */
+    goods_style: number
+    cover_image: FileRecord
+    goods_name: string
+    chandi: string
+    biaoqian: string
+  }
+}
+
+export interface DetailBlock {
+  details_id: number
+  /** 0 text, 1 picture, 2 heading; others show nothing */
+  type: number
+  text: string
+  image_id?: number
+  detailsimg?: { file_path: string; file_url?: string; file_name?: string } | null
+}
+
+export interface ActivityRecord {
+  huodong_id: number
+  /** 0 = no organising club */
+  club_id: number
+  club: ClubRecord | null
+  category_id: number
+  image: FileRecord[]
+  cover_image: FileRecord
+  huodong_title: string
+  introduction: string
+  /** simple markup: paragraph and line-break tags */
+  huodong_content: string
+  huodong_price: string
+  /** 1 open for sign-up; any other value is ended */
+  status: number
+  scene: number
+  time_display: string
+  time_long: string
+  start_time: number
+  end_time: number
+  address: string
+  longitude: number
+  latitude: number
+  refund_id: number
+  refund: { title: string } | null
+  shop_id: number
+  shop: CampRecord | null
+  goods: GearRow[]
+  detaillist: DetailBlock[]
+  huodongsku: ActivitySkuRecord[]
+  /** set when the viewer has a paid sign-up */
+  pay_status?: unknown
+}
+
+/** `data` of the detail endpoint. */
+export interface DetailReply {
+  detail: ActivityRecord
+  /** 1 when the viewer may manage the activity (the server decides) */
+  is_admin: number
+  ordercont: number
+}
+
+/** `data` of recording a view of a ticket group. */
+export interface ViewRecordReply {
+  isFirstView: boolean
+}
+
+/** `data` of the poster and code-picture endpoints: the address of the picture the server drew. */
+export interface PictureReply {
+  qrcode: string
+}
+
+/** `data` of the short-link endpoint. */
+export interface ShortLinkReply {
+  short_link: { openlink: string }
+}
+
+// ---- the sign-up preview ----
+
+/** A coupon of the sign-up preview. */
+export interface SignupCoupon {
+  user_coupon_id: number
+  name: string
+  color: { text: string }
+  coupon_type: { value: number | string; text: string }
+  reduce_price: string
+  discount: string
+  min_price: string
+  start_time: { text: string }
+  end_time: { text: string }
+}
+
+/** The activity of a sign-up preview, with the ticket group chosen. */
+export interface SignupActivity {
+  huodong_id: number
+  huodong_title: string
+  image: { file_path: string }[]
+  address: string
+  refund_id: number
+  refund: { title: string }
+  huodong_sku: { huodong_sku_id?: number; title: string; huodong_price: string }
+}
+
+/** `data` of a sign-up preview (GET of the buy-now path). */
+export interface SignupPreviewRecord {
+  huodong_list: SignupActivity[]
+  coupon_list: SignupCoupon[]
+  coupon_id: number
+  coupon_money: string
+  is_allow_points: number
+  points_money: string
+  points_num?: number
+  is_use_points?: number
+  order_total_price?: string
+  order_pay_price: string
+  order_total_num: number
+  has_error: boolean
+  error_msg: string
+  last_extract: { linkman: string; phone: string }
+  setting: { points_name: string; points_describe: string; order_submsg: string[] }
+}
+
+// ---- activity orders ----
+
+export interface InsuranceRecord {
+  insure_id: number
+  title: string
+  /** sum insured in units of 10,000 yuan */
+  coverage: string | number
+  introduce: string
+  notes: string
+}
+
+/** A picked or claimed person as the claim popup lists them; picks from the picker carry no `card`. */
+export interface InsuredPerson extends CompanionPick {
+  card?: number | string
+}
+
+export interface OrderActivity {
+  order_id: number
+  huodong_id: number
+  huodong_title: string
+  image: FileRecord
+  address: string
+  time_display: string
+  huodong_price: string
+  is_user_grade: number | boolean
+  total_num: number
+  is_insure: number | string
+  insure_id: number | string
+  insure: InsuranceRecord | Record<string, never>
+  extract_club_id: number
+  /** the ticket group's name */
+  sku_title?: string
+  /** 1 once the insurance of this ticket was claimed */
+  isInsure?: number | string
+  /** who it was claimed for */
+  insure_people?: InsuredPerson[]
+}
+
+export interface ActivityOrderRecord {
+  order_id: number
+  order_no: string
+  order_status: LabelledValue
+  pay_status: LabelledValue
+  receipt_status: LabelledValue
+  state_text: string
+  pay_price: string
+  pay_type: { value?: number; text: string }
+  transaction_id: string
+  create_time: string
+  linkname: string
+  phone: string
+  buyer_remark: string
+  total_price: string
+  coupon_id: number
+  coupon_money: string
+  points_num: number
+  points_money: string
+  update_price: { symbol: string; value: string }
+  huodong: OrderActivity[]
+}
+
+/** `data` of one page of the ticket wallet. */
+export interface ActivityOrderPage {
+  list: PagingObject<ActivityOrderRecord>
+}
+
+/** `data` of the order detail: the order and its ticket code ("" for a cancelled order). */
+export interface ActivityOrderDetail {
+  order: ActivityOrderRecord
+  qrcode: string
+}
+
+/** `data` of the organiser's view of an order. */
+export interface ClubOrderDetail {
+  order: ActivityOrderRecord
+  setting: { points_name: string }
+}
+
+/** `data` of an insurance claim. */
+export interface InsuranceClaimReply {
+  isInsure: number
+}
