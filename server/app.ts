@@ -1,5 +1,6 @@
-// Builds the demo server: the endpoint families of server/routes/ under /api/, the seed and uploaded
-// pictures under /files/, the built app at /, and (for tests) the fault control route.
+// Builds the demo server: the endpoint families of server/routes/ under /api/ (their state and shared
+// queries live in server/model/), the seed and uploaded pictures under /files/, the built app at /, and
+// (for tests) the fault control route.
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -11,6 +12,7 @@ import { makeCtx, type Fields, type Handler, type Routes, type UploadedFile } fr
 import { createState, type State } from './state'
 import { Faults, playFault, registerFaultRoutes } from './faults'
 import { faultsEnabled, MAX_UPLOAD_BYTES, tenantId } from './settings'
+import { SEED_IMAGES_DIR } from './pictures'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -37,7 +39,6 @@ export interface BuildOptions {
 // a plain string, not `new URL`: page tests run this under a DOM whose URL class Node does not accept
 const serverDir = dirname(fileURLToPath(import.meta.url))
 export const ROUTES_DIR = join(serverDir, 'routes')
-export const SEED_IMAGES_DIR = join(serverDir, 'seed', 'images')
 /** the built app it serves at /; APP_DIST names another build folder */
 export const DIST_DIR = process.env.APP_DIST || join(serverDir, '..', 'dist')
 

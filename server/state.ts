@@ -7,7 +7,7 @@ export interface State {
   tokens: Map<string, number>
   /** next ids by kind */
   ids: Map<string, number>
-  /** per-family state, created by each route module on first use */
+  /** per-family state slices, each created by its model (server/model/) on first use */
   slices: Map<string, unknown>
   /** SMS codes sent, by phone (the accepted code is the setting DEMO_SMS_CODE) */
   sms: Map<string, { key: string; sentAt: number }>
@@ -42,11 +42,4 @@ export function nextId(state: State, kind: string, start = 1000): number {
   const n = (state.ids.get(kind) ?? start) + 1
   state.ids.set(kind, n)
   return n
-}
-
-/** The served path of an uploaded file by the id its upload reply gave, or null for an unknown id. */
-export function uploadedPath(state: State, fileId: unknown): string | null {
-  if (fileId === undefined || fileId === null || fileId === '') return null
-  for (const [name, f] of state.files) if (f.file_id !== undefined && String(f.file_id) === String(fileId)) return '/files/up/' + name
-  return null
 }

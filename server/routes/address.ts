@@ -8,109 +8,13 @@
 //                    provinces, level 2 cities, level 3 districts
 import { fail, ok } from '../envelope'
 import type { Ctx, Routes } from '../context'
-import { nextId, slice, type State } from '../state'
-import { seedRegions, type RegionNode } from '../seed/regions'
-
-export interface StoredAddress {
-  address_id: number
-  user_id: number
-  name: string
-  phone: string
-  province_id: number
-  city_id: number
-  region_id: number
-  detail: string
-}
-
-export interface AddressSlice {
-  addresses: StoredAddress[]
-  /** default address id by user id */
-  defaults: Map<number, number>
-}
-
-interface RegionIndex {
-  tree: RegionNode[]
-  byId: Map<number, { node: RegionNode; pid: number; level: number }>
-}
-
-let regionIndex: RegionIndex | null = null
-
-/** The region tree and a lookup by id; the same for every app (the seed never changes). */
-export function regions(): RegionIndex {
-  if (regionIndex) return regionIndex
-  const tree = seedRegions()
-  const byId = new Map<number, { node: RegionNode; pid: number; level: number }>()
-  const walk = (nodes: RegionNode[], pid: number, level: number) => {
-    for (const n of nodes) {
-      byId.set(n.id, { node: n, pid, level })
-      if (n.children) walk(n.children, n.id, level + 1)
-    }
-  }
-  walk(tree, 0, 1)
-  regionIndex = { tree, byId }
-  return regionIndex
-}
-
-const nameOf = (id: number) => regions().byId.get(id)?.node.name ?? ''
-
-function seedAddresses(): { addresses: StoredAddress[]; defaults: Map<number, number> } {
-  const a = (address_id: number, user_id: number, name: string, phone: string, ids: [number, number, number], detail: string): StoredAddress => ({
-    address_id,
-    user_id,
-    name,
-    phone,
-    province_id: ids[0],
-    city_id: ids[1],
-    region_id: ids[2],
-    detail,
-  })
-  const addresses = [
-    a(11, 1, '陈一舟', '13800000001', [330000, 330100, 330106], '文三路478号 华星时代广场A座1203'),
-    a(12, 1, '陈一舟', '13800000001', [310000, 310100, 310115], '张江路88号 创意园3号楼5层'),
-    // a trip's base outside the delivery area
-    a(13, 1, '林小满', '13900000002', [650000, 654300, 654321], '禾木乡 禾木村游客中心旁民宿'),
-    a(21, 2, '岳青峰', '13800000002', [510000, 510100, 510107], '科华北路62号 青峰户外俱乐部'),
-    a(31, 3, '松间营地前台', '13800000003', [330000, 330500, 330523], '天荒坪镇 松间露营地服务中心'),
-  ]
-  return { addresses, defaults: new Map([[1, 11], [2, 21], [3, 31]]) }
-}
-
-export const addressSlice = (state: State) => slice<AddressSlice>(state, 'address', seedAddresses)
-
-/** An address as the app reads it: the three names under `region`. */
-export function addressView(a: StoredAddress) {
-  return {
-    address_id: a.address_id,
-    name: a.name,
-    phone: a.phone,
-    detail: a.detail,
-    region: { province: nameOf(a.province_id), city: nameOf(a.city_id), region: nameOf(a.region_id) },
-  }
-}
-
-export function addressesOf(state: State, userId: number): StoredAddress[] {
-  return addressSlice(state).addresses.filter((a) => a.user_id === userId)
-}
-
-/** The user's default address, or null when the user has none. */
-export function defaultAddressOf(state: State, userId: number): StoredAddress | null {
-  const s = addressSlice(state)
-  const id = s.defaults.get(userId)
-  return s.addresses.find((a) => a.user_id === userId && a.address_id === id) ?? null
-}
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+import { nextId } from '../state'
+import { jsonOf, textOf } from '../fields'
+import { addressesOf, addressSlice, addressView, defaultAddressOf, regions, type StoredAddress } from '../model/address'
 
 /** The three region ids of a form's `region` text, checked to be one province, its city, its district. */
 function regionIds(raw: unknown): [number, number, number] | null {
-  let list: unknown = raw
-  if (typeof list === 'string') {
-    try {
-      list = JSON.parse(list)
-    } catch {
-      return null
-    }
-  }
+  const list = jsonOf(raw)
   if (!Array.isArray(list) || list.length !== 3) return null
   const ids = list.map((o) => Number((o as { value?: unknown })?.value))
   const idx = regions().byId
@@ -125,9 +29,9 @@ function regionIds(raw: unknown): [number, number, number] | null {
 /** The form's fields checked as the shop's server would; the reason on the first failure. */
 function formOf(ctx: Ctx): { name: string; phone: string; detail: string; ids: [number, number, number] } | string {
   const f = ctx.fields
-  const name = text(f.name)
-  const phone = text(f.phone)
-  const detail = text(f.detail)
+  const name = textOf(f.name)
+  const phone = textOf(f.phone)
+  const detail = textOf(f.detail)
   if (!name) return '请输入收货人姓名'
   if (name.length > 30) return '收货人姓名不能超过30个字'
   if (!/^1[3-9]\d{9}$/.test(phone)) return '请输入正确的手机号'

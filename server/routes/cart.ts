@@ -1,51 +1,48 @@
 // Cart family: one cart per user, kept by the token's user. Adding checks the goods, the SKU, the
-// stock and the quantity step the way the shop would; the cart count is the number of items.
+// stock and the quantity step the way the shop would; the cart page lists the rows with their member
+// prices, lowers a row's quantity and removes rows.
 import { ok, fail } from '../envelope'
 import type { Routes } from '../context'
-import { slice, type State } from '../state'
-import { findGoods } from './goods'
-import type { SeedGoods } from '../seed/goods'
+import type { State } from '../state'
+import { cents, money } from '../money'
+import { quantityOf } from '../fields'
+import { findGoods, memberUnitCents, skuDetail } from '../model/goods'
+import { cartOf, cartSlice, cartTotalNum, removeCartRows, type CartRow } from '../model/cart'
 
-export interface CartRow {
-  goods_id: number
-  goods_sku_id: string
-  shop_id: number
-  total_num: number
-  /** when the row entered the cart, to list newest first */
-  added: number
-}
-
-export interface CartSlice {
-  /** rows per user id */
-  carts: Map<number, CartRow[]>
-  clock: number
-}
-
-export const cartSlice = (state: State) => slice<CartSlice>(state, 'cart', () => ({ carts: new Map(), clock: 0 }))
-
-export function cartOf(state: State, userId: number): CartRow[] {
-  const s = cartSlice(state)
-  let rows = s.carts.get(userId)
-  if (!rows) {
-    rows = []
-    s.carts.set(userId, rows)
+function cartRowView(state: State, row: CartRow) {
+  const g = findGoods(state, row.goods_id)
+  const sku = g ? skuDetail(g, row.goods_sku_id) : null
+  if (!g || !sku) return null
+  const charged = memberUnitCents(g, sku)
+  return {
+    goods_id: g.goods_id,
+    goods_sku_id: row.goods_sku_id,
+    goods_name: g.goods_name,
+    goods_image: sku.image,
+    goods_style: g.goods_style,
+    goods_sku: { spec_sku_id: sku.spec_sku_id, goods_attr: sku.goods_attr, stock_num: sku.stock_num },
+    goods_price: money(cents(sku.goods_price)),
+    grade_goods_price: money(charged),
+    is_user_grade: !!g.is_user_grade,
+    total_num: row.total_num,
+    total_price: money(charged * row.total_num),
   }
-  return rows
 }
 
-/** The cart count the goods page shows on its cart icon. */
-export function cartTotalNum(state: State, userId: number): number {
-  return cartOf(state, userId).reduce((sum, r) => sum + r.total_num, 0)
-}
-
-/** The SKU of a goods item by key, with its stock and step; null when the goods has no such SKU. */
-export function skuOfGoods(g: SeedGoods, key: string): { stock_num: number; every_buy_num: number } | null {
-  const table = g.goods_multi_spec
-  if (Number(g.spec_type) === 20 && table && !Array.isArray(table)) {
-    const entry = table.spec_list.find((e) => e.spec_sku_id === key)
-    return entry ? { stock_num: entry.form.stock_num, every_buy_num: entry.form.every_buy_num } : null
+/** Row keys of a removal: a JSON list, or keys joined by ",". */
+function keysOf(v: unknown): string[] {
+  let list: unknown = v
+  if (typeof list === 'string') {
+    const t = list.trim()
+    if (t.startsWith('[')) {
+      try {
+        list = JSON.parse(t)
+      } catch {
+        return []
+      }
+    } else list = t.split(',')
   }
-  return key === g.goods_sku.spec_sku_id ? { stock_num: g.goods_sku.stock_num, every_buy_num: g.goods_sku.every_buy_num } : null
+  return Array.isArray(list) ? list.map((k) => String(k).trim()).filter(Boolean) : []
 }
 
 export default function registerCart(r: Routes): void {
@@ -54,11 +51,10 @@ export default function registerCart(r: Routes): void {
     const g = findGoods(ctx.state, ctx.fields.goods_id)
     if (!g) return fail('很抱歉，商品信息不存在或已下架')
     const key = String(ctx.fields.goods_sku_id ?? '')
-    const sku = skuOfGoods(g, key)
+    const sku = skuDetail(g, key)
     if (!sku) return fail('该规格暂不可售，请重新选择')
-    const numText = String(ctx.fields.goods_num ?? '').trim()
-    if (!/^\d+$/.test(numText) || Number(numText) <= 0) return fail('购买数量不正确')
-    const num = Number(numText)
+    const num = quantityOf(ctx.fields.goods_num)
+    if (num === null) return fail('购买数量不正确')
     const step = Math.max(1, sku.every_buy_num)
     if (num % step !== 0) return fail(`该商品需按${step}件的倍数购买`)
     const rows = cartOf(ctx.state, user.user_id)
@@ -70,5 +66,36 @@ export default function registerCart(r: Routes): void {
     if (row) row.total_num = after
     else rows.push({ goods_id: g.goods_id, goods_sku_id: key, shop_id: g.shop_id, total_num: num, added: ++s.clock })
     return ok({ cart_total_num: cartTotalNum(ctx.state, user.user_id) }, '加入购物车成功')
+  })
+
+  r.on('cart/lists', (ctx) => {
+    const user = ctx.needUser()
+    const rows = [...cartOf(ctx.state, user.user_id)].sort((a, b) => b.added - a.added)
+    const goods_list = rows.map((row) => cartRowView(ctx.state, row)).filter((x): x is NonNullable<typeof x> => !!x)
+    const total = goods_list.reduce((sum, g) => sum + cents(g.total_price), 0)
+    return ok({ goods_list, order_total_num: cartTotalNum(ctx.state, user.user_id), order_total_price: money(total) })
+  })
+
+  r.on('cart/sub', (ctx) => {
+    const user = ctx.needUser()
+    const key = String(ctx.fields.goods_sku_id ?? '')
+    const row = cartOf(ctx.state, user.user_id).find((x) => String(x.goods_id) === String(ctx.fields.goods_id ?? '') && x.goods_sku_id === key)
+    if (!row) return fail('购物车中没有该商品')
+    const num = quantityOf(ctx.fields.goods_num)
+    if (num === null) return fail('数量不正确')
+    const g = findGoods(ctx.state, row.goods_id)
+    const step = Math.max(1, (g && skuDetail(g, key)?.every_buy_num) || 1)
+    if (num % step !== 0) return fail(`该商品需按${step}件的倍数购买`)
+    if (row.total_num - num < Math.max(1, step)) return fail(`该商品最少购买${step}件`)
+    row.total_num -= num
+    return ok({ cart_total_num: cartTotalNum(ctx.state, user.user_id) }, '操作成功')
+  })
+
+  r.on('cart/delete', (ctx) => {
+    const user = ctx.needUser()
+    const keys = new Set(keysOf(ctx.fields.goods_sku_id))
+    if (!keys.size) return fail('请选择要删除的商品')
+    removeCartRows(ctx.state, user.user_id, keys)
+    return ok({ cart_total_num: cartTotalNum(ctx.state, user.user_id) }, '删除成功')
   })
 }

@@ -2,14 +2,12 @@
 // that stands in for the phone's geocoder (the nearest city the operator serves, if one is close).
 import { ok } from '../envelope'
 import type { Routes } from '../context'
-import { slice, type State } from '../state'
-import { seedCities, type CityRow } from '../seed/huodong'
-import { distanceMetres } from './huodong'
+import type { CityRow } from '../seed/huodong'
+import { citySlice } from '../model/city'
+import { distanceMetres } from '../model/huodong'
 
 /** A position farther than this from every city lies in no city the server knows. */
-export const REGEO_RADIUS_METRES = 80000
-
-export const citySlice = (state: State) => slice<{ cities: CityRow[] }>(state, 'city', () => ({ cities: seedCities() }))
+const REGEO_RADIUS_METRES = 80000
 
 const wireCity = (c: CityRow) => ({ id: c.id, city_code: c.city_code, name: c.name, lat: c.lat, lng: c.lng })
 

@@ -3,7 +3,8 @@ import { fail, ok } from '../envelope'
 import type { Routes } from '../context'
 import type { State } from '../state'
 import type { User } from '../seed/users'
-import { rolesOf } from '../seed/roles'
+import { rolesOf } from '../model/roles'
+import { findUser } from '../model/users'
 
 function totalsOf(state: State, user: User, own: boolean) {
   const roles = rolesOf(state)
@@ -34,8 +35,7 @@ export default function register(r: Routes): void {
   r.on('article/follow_total', (ctx) => {
     const me = ctx.needUser()
     const asked = ctx.fields.user_id
-    const target =
-      asked === undefined || asked === '' ? me : ctx.state.users.find((u) => String(u.user_id) === String(asked))
+    const target = asked === undefined || asked === '' ? me : findUser(ctx.state, asked)
     if (!target) return fail('用户不存在')
     return ok(totalsOf(ctx.state, target, target.user_id === me.user_id))
   })

@@ -2,76 +2,22 @@
 // sign-ups and views, recording a view, the organiser's cancellation, the posters and the QR picture
 // (drawn here as SVG with a code of the activity's link) and the link of the copied activity text.
 // Contact details of the organiser and the participants go only to those who may use them.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { createHash } from 'node:crypto'
 import QRCode from 'qrcode'
-import type { FastifyRequest } from 'fastify'
 import { fail, ok } from '../envelope'
 import type { Ctx, Routes } from '../context'
-import { slice, type State } from '../state'
+import type { State } from '../state'
 import type { User } from '../seed/users'
-import { clubsOf, huodongSlice } from './huodong'
-import { rolesOf } from '../seed/roles'
 import type { ActivityRow } from '../seed/huodong'
-import { seedHuodongDetail, type DetailSeedSet, type Person, type SignupSeed, type SkuSeed } from '../seed/huodong-detail'
+import type { Person, SkuSeed } from '../seed/huodong-detail'
+import { intOf } from '../fields'
+import { originOf } from '../links'
+import { inlinedPicture, wrapText, xml, type InlinedPicture } from '../pictures'
+import { rolesOf } from '../model/roles'
+import { clubOfActivity, findActivity } from '../model/huodong'
+import { codeLink, hasPaidSignup, huodongDetailSlice, managesActivity, paidPlaces, personOf, shareLink } from '../model/huodong-detail'
 
-export type HuodongDetailSlice = DetailSeedSet
-
-/** The family's state; tests change it to reach the page's other branches. */
-export const huodongDetailSlice = (state: State) => slice<HuodongDetailSlice>(state, 'huodong-detail', () => seedHuodongDetail())
-
-const SEED_IMAGES = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'images')
-
-/** The route of the activity detail; QR codes and links open it. */
-export const DETAIL_ROUTE = 'pages/huodong/detail/index'
-
-export const POSTER_STYLES = [1, 2, 3, 4, 5] as const
-
-const intOf = (v: unknown) => {
-  const n = Number(v)
-  return Number.isInteger(n) ? n : NaN
-}
-
-function activityOf(state: State, id: unknown): ActivityRow | undefined {
-  const n = intOf(id)
-  return Number.isNaN(n) ? undefined : huodongSlice(state).activities.find((a) => a.huodong_id === n)
-}
-
-/** The user runs the club that organises the activity. */
-export function managesActivity(state: State, a: ActivityRow, user: User | null): boolean {
-  if (!user || a.club_id <= 0) return false
-  const club = clubsOf(state).find((c) => c.club_id === a.club_id)
-  return !!club && club.user_id > 0 && club.user_id === user.user_id
-}
-
-/** A person on the sheets: a seeded user or one of the clubs' regulars. */
-function personOf(state: State, userId: number): Person | null {
-  const u = state.users.find((x) => x.user_id === userId)
-  if (u) return { user_id: u.user_id, nickName: u.nickName || '微信用户', avatarUrl: u.avatarUrl, gender: u.gender, introduction: String(u.introduction ?? ''), phone: u.mobile }
-  return huodongDetailSlice(state).people.find((p) => p.user_id === userId) ?? null
-}
-
-/** Paid sign-ups that still hold a place. */
-function placesOf(state: State, pred: (s: SignupSeed) => boolean): SignupSeed[] {
-  return huodongDetailSlice(state).signups.filter((s) => s.paid && !s.cancelled && pred(s))
-}
-
-export function hasPaidSignup(state: State, huodongId: number, user: User | null): boolean {
-  return !!user && placesOf(state, (s) => s.huodong_id === huodongId && s.user_id === user.user_id).length > 0
-}
-
-/**
- * Books a place for another family (the sign-up checkout): a sign-up of the user in the group, paid or
- * not yet. Returns the new order id.
- */
-export function addSignup(state: State, row: { huodong_id: number; huodong_sku_id: number; user_id: number; paid: boolean }): number {
-  const s = huodongDetailSlice(state)
-  const order_id = Math.max(0, ...s.signups.map((x) => x.order_id)) + 1
-  s.signups.push({ ...row, order_id, cancelled: false, create_time: Math.floor(Date.now() / 1000) })
-  return order_id
-}
+const POSTER_STYLES = [1, 2, 3, 4, 5] as const
 
 const maskWeixin = (w: string) => (w ? w.slice(0, 2) + '****' : '')
 const maskPhone = (p: string) => (p ? (p.length > 7 ? p.slice(0, 3) + '****' + p.slice(-4) : '****') : '')
@@ -82,7 +28,7 @@ function wireUser(p: Person) {
 
 function wireSku(state: State, sku: SkuSeed, showPhones: boolean) {
   const s = huodongDetailSlice(state)
-  const places = placesOf(state, (x) => x.huodong_sku_id === sku.huodong_sku_id)
+  const places = paidPlaces(state, (x) => x.huodong_sku_id === sku.huodong_sku_id)
   const order_m = places.flatMap((x) => {
     const p = personOf(state, x.user_id)
     return p ? [{ user_id: p.user_id, phone: showPhones ? p.phone : '', user: wireUser(p) }] : []
@@ -131,7 +77,7 @@ function detailOf(state: State, a: ActivityRow, user: User | null) {
   const manager = managesActivity(state, a, user)
   const paid = hasPaidSignup(state, a.huodong_id, user)
   const reveal = manager || paid
-  const club = a.club_id > 0 ? clubsOf(state).find((c) => c.club_id === a.club_id) : undefined
+  const club = clubOfActivity(state, a)
   const refund = extra && extra.refund_id > 0 ? s.refunds.find((r) => r.refund_id === extra.refund_id) : undefined
   const shop = campOf(state, extra?.shop_id ?? 0)
   const huodongsku = s.skus.filter((k) => k.huodong_id === a.huodong_id).map((k) => wireSku(state, k, reveal))
@@ -184,104 +130,7 @@ function detailOf(state: State, a: ActivityRow, user: User | null) {
   return { detail, is_admin: manager ? 1 : 0, ordercont }
 }
 
-// ---- links and pictures ----
-
-/** The origin the app was reached at, so that codes and links open this demo. */
-function originOf(req: FastifyRequest): string {
-  const host = String(req.headers.host ?? '')
-  const safeHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) ? host : '127.0.0.1:8080'
-  return (req.protocol === 'https' ? 'https' : 'http') + '://' + safeHost
-}
-
-/** The app's scene text ("gid:12"): entries "key:value" joined by ",", values percent-encoded. */
-export function sceneText(record: Record<string, string | number>): string {
-  return Object.keys(record)
-    .map((k) => k + ':' + encodeURIComponent(String(record[k])))
-    .join(',')
-}
-
-const query = (fields: Record<string, string | number>) =>
-  Object.keys(fields)
-    .map((k) => encodeURIComponent(k) + '=' + encodeURIComponent(String(fields[k])))
-    .join('&')
-
-/** The link a share of the activity carries: the sharer, "share" and the activity. */
-export function shareLink(origin: string, huodongId: number, sharer: User | null): string {
-  return `${origin}/#/${DETAIL_ROUTE}?${query({ referee_id: sharer ? sharer.user_id : '', source: 'share', huodong_id: huodongId })}`
-}
-
-/** What the activity's code opens: the detail route with the activity in the scene. */
-export function codeLink(origin: string, huodongId: number): string {
-  return `${origin}/#/${DETAIL_ROUTE}?scene=${encodeURIComponent(sceneText({ gid: huodongId }))}`
-}
-
-const xml = (t: unknown) =>
-  String(t ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-
-/** Splits a text into lines of at most `width` (a CJK character counts 1, others about half). */
-export function wrapText(text: string, width: number, maxLines: number): string[] {
-  const lines: string[] = []
-  let line = ''
-  let w = 0
-  let cut = false
-  for (const ch of Array.from(text)) {
-    const cw = /[\u2e80-\uffff]/.test(ch) ? 1 : 0.55
-    if (w + cw > width) {
-      if (lines.length + 1 === maxLines) {
-        cut = true
-        break
-      }
-      lines.push(line)
-      line = ''
-      w = 0
-    }
-    line += ch
-    w += cw
-  }
-  if (cut) line = Array.from(line).slice(0, -1).join('') + '…'
-  if (line) lines.push(line)
-  return lines
-}
-
-interface InlinedPicture {
-  uri: string
-  /** intrinsic size, when the picture tells it (an SVG's viewBox) */
-  width: number
-  height: number
-}
-
-function svgSize(text: string): { width: number; height: number } {
-  const box = text.match(/viewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/)
-  if (box) return { width: Number(box[1]), height: Number(box[2]) }
-  const w = text.match(/<svg[^>]*\swidth="([\d.]+)"/)
-  const h = text.match(/<svg[^>]*\sheight="([\d.]+)"/)
-  return { width: w ? Number(w[1]) : 0, height: h ? Number(h[1]) : 0 }
-}
-
-/** A picture the server holds, inlined (a picture drawn as an image cannot fetch others). */
-function inlined(state: State, path: string): InlinedPicture | null {
-  let data: Buffer | null = null
-  let type = ''
-  const name = path.replace(/^.*\//, '')
-  if (!/^[\w.-]+$/.test(name)) return null
-  try {
-    if (path.startsWith('/files/seed/')) {
-      data = readFileSync(join(SEED_IMAGES, name))
-      type = name.endsWith('.svg') ? 'image/svg+xml' : name.endsWith('.png') ? 'image/png' : 'image/jpeg'
-    } else if (path.startsWith('/files/up/')) {
-      const f = state.files.get(name)
-      if (f) {
-        data = f.data
-        type = f.type
-      }
-    }
-  } catch {
-    data = null
-  }
-  if (!data) return null
-  const size = type === 'image/svg+xml' ? svgSize(data.toString('utf8')) : { width: 0, height: 0 }
-  return { uri: `data:${type};base64,${data.toString('base64')}`, ...size }
-}
+// ---- pictures ----
 
 async function qrSvg(text: string, x: number, y: number, size: number, dark = '#1f2a24'): Promise<string> {
   const svg = await QRCode.toString(text, { type: 'svg', margin: 1, errorCorrectionLevel: 'M', color: { dark, light: '#ffffff' } })
@@ -443,7 +292,7 @@ function keepPicture(state: State, kind: string, huodongId: number, svg: string)
 }
 
 function openActivity(ctx: Ctx): ActivityRow | null {
-  return activityOf(ctx.state, ctx.fields.huodong_id) ?? null
+  return findActivity(ctx.state, ctx.fields.huodong_id) ?? null
 }
 
 const NO_ACTIVITY = '活动不存在或已下架'
@@ -503,7 +352,7 @@ export default function registerHuodongDetail(r: Routes): void {
       address: a.address,
       club: detail.club?.name ?? '',
       price: Number.isFinite(lowest) ? lowest.toFixed(2) : a.huodong_price,
-      cover: inlined(ctx.state, a.cover_image.file_path),
+      cover: inlinedPicture(ctx.state, a.cover_image.file_path),
       qr: (x, y, size, dark) => qrSvg(link, x, y, size, dark),
     })
     return ok({ qrcode: keepPicture(ctx.state, 'poster' + style, a.huodong_id, svg) })

@@ -4,127 +4,31 @@
 import QRCode from 'qrcode'
 import { fail, ok, reply, type Envelope } from '../envelope'
 import { fileUrl, pageOf, type Routes } from '../context'
-import { slice, type State } from '../state'
+import type { State } from '../state'
 import type { User } from '../seed/users'
-import { rolesOf } from '../seed/roles'
-import { huodongSlice } from './huodong'
-import { companionsOf } from './baby'
-import { couponSlice, heldCoupons } from './coupon'
-import { prepareAppWechat, prepareMiniWechat, registerPayableKind } from './pay'
-import { addSignup, huodongDetailSlice } from './huodong-detail'
-import type { SignupSeed, SkuSeed } from '../seed/huodong-detail'
-import { POINTS_SETTING, seedHuodongOrders, seedInsurePlans, seedUserCoupons, type InsurePlan, type UserCoupon } from '../seed/huodong-orders'
-
-/** The scene's order type of activity orders (the verification page sends it back as `order_type`). */
-export const ACTIVITY_ORDER_TYPE = 'huodong'
-/** Orders a page of the wallet holds. */
-export const ORDER_PAGE_SIZE = 10
-export const VERIFY_ROUTE = 'pages/huodong/check/order'
-
-export interface OrderRow {
-  /** the same id as the order's sign-up on the activity's sheets */
-  order_id: number
-  order_no: string
-  user_id: number
-  huodong_id: number
-  huodong_sku_id: number
-  /** price of one place when ordered */
-  unit_price: number
-  total_num: number
-  /** amounts in fen */
-  total: number
-  coupon_id: number
-  coupon: number
-  points_num: number
-  points: number
-  pay: number
-  /** 10 balance, 20 mini-program WeChat, 30 app WeChat */
-  pay_type: number
-  order_status: number
-  pay_status: number
-  receipt_status: number
-  transaction_id: string
-  create_time: string
-  linkname: string
-  phone: string
-  buyer_remark: string
-  is_insure: number
-  insure_id: number
-  /** companions the insurance was claimed for */
-  insured: number[]
-}
-
-interface OrderSlice {
-  orders: OrderRow[]
-  coupons: UserCoupon[]
-  plans: InsurePlan[]
-  /** coupons received in the coupon centre that an order took */
-  usedHeld: number[]
-}
-
-/** Ticket groups, refund rules, the activities' refund choice and the sign-up sheets: the detail's. */
-const catalogue = (state: State) => huodongDetailSlice(state)
-
-export const orderSlice = (state: State) =>
-  slice<OrderSlice>(state, 'huodong-order', () => ({ orders: seedOrders(state), coupons: seedUserCoupons(), plans: seedInsurePlans(), usedHeld: [] }))
-
-/**
- * The seeded orders, each on the activity's sign-up sheet: an order the detail seed already lists takes
- * that sign-up's id, the others get a sign-up of their own.
- */
-function seedOrders(state: State): OrderRow[] {
-  const { skus, signups } = catalogue(state)
-  const seeds = seedHuodongOrders()
-  return seeds.map((o, i) => {
-    const sku = skus.filter((s) => s.huodong_id === o.huodong_id)[o.group]
-    const paid = o.pay_status === 20
-    let signup = signups.find((x) => x.user_id === o.user_id && x.huodong_id === o.huodong_id && x.paid === paid && !x.cancelled)
-    if (!signup) {
-      const id = addSignup(state, { huodong_id: o.huodong_id, huodong_sku_id: sku?.huodong_sku_id ?? 0, user_id: o.user_id, paid })
-      signup = signups.find((x) => x.order_id === id)!
-    }
-    if (o.order_status === 20) signup.cancelled = true
-    const unit = cents(sku?.huodong_price ?? '0')
-    const total = unit * o.total_num
-    const coupon = cents(o.coupon_money)
-    const points = o.points_num * (100 / POINTS_SETTING.per_yuan)
-    return {
-      order_id: signup.order_id,
-      order_no: o.order_no,
-      user_id: o.user_id,
-      huodong_id: o.huodong_id,
-      huodong_sku_id: sku?.huodong_sku_id ?? 0,
-      unit_price: unit,
-      total_num: o.total_num,
-      total,
-      coupon_id: coupon > 0 ? 90 + i : 0,
-      coupon,
-      points_num: o.points_num,
-      points,
-      pay: Math.max(0, total - coupon - points),
-      pay_type: o.pay_type,
-      order_status: o.order_status,
-      pay_status: o.pay_status,
-      receipt_status: o.receipt_status,
-      transaction_id: o.pay_status === 20 && o.pay_type === 30 ? '42000' + o.order_no.slice(0, 12) + '88' + String(i).padStart(9, '0') : '',
-      create_time: o.create_time,
-      linkname: o.linkname,
-      phone: o.phone,
-      buyer_remark: o.buyer_remark,
-      is_insure: o.is_insure,
-      insure_id: o.insure_id,
-      insured: [],
-    }
-  })
-}
-
-// ---- money ----
-
-function cents(text: unknown): number {
-  const n = Number(text)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-const money = (fen: number) => (fen / 100).toFixed(2)
+import type { SkuSeed } from '../seed/huodong-detail'
+import { POINTS_SETTING, type UserCoupon } from '../seed/huodong-orders'
+import { cents, money } from '../money'
+import { nowText } from '../time'
+import { intOf } from '../fields'
+import { rolesOf } from '../model/roles'
+import { findActivity } from '../model/huodong'
+import { companionsOf } from '../model/baby'
+import { registerPayableKind, takeFromBalance, wechatPayment } from '../model/pay'
+import { addSignup, findSku, huodongDetailSlice, placesLeft, signupOf } from '../model/huodong-detail'
+import {
+  ACTIVITY_ORDER_TYPE,
+  activityCouponsOf,
+  anyActivityOrder,
+  followSheet,
+  huodongOrderSlice,
+  markActivityOrderPaid,
+  ownActivityOrder,
+  ORDER_PAGE_SIZE,
+  setActivityCouponUsed,
+  ticketCodeText,
+  type OrderRow,
+} from '../model/huodong-order'
 
 // ---- labels ----
 
@@ -133,7 +37,7 @@ const PAY_TEXT: Record<number, string> = { 10: '待付款', 20: '已付款' }
 const RECEIPT_TEXT: Record<number, string> = { 10: '未核销', 20: '已核销' }
 const PAY_TYPE_TEXT: Record<number, string> = { 10: '余额支付', 20: '微信支付', 30: '微信支付', 40: '抖音支付' }
 
-export function stateText(o: Pick<OrderRow, 'order_status' | 'pay_status' | 'receipt_status'>): string {
+function stateText(o: Pick<OrderRow, 'order_status' | 'pay_status' | 'receipt_status'>): string {
   if (o.order_status === 20) return o.pay_status === 20 ? '已退款' : '已取消'
   if (o.order_status === 21) return '取消申请中'
   if (o.pay_status === 10) return '待付款'
@@ -144,26 +48,11 @@ export function stateText(o: Pick<OrderRow, 'order_status' | 'pay_status' | 'rec
 
 // ---- look-ups ----
 
-const activityOf = (state: State, id: number) => huodongSlice(state).activities.find((a) => a.huodong_id === id)
-const skuOf = (state: State, id: number): SkuSeed | undefined => catalogue(state).skus.find((s) => s.huodong_sku_id === id)
-const planOf = (state: State, id: number) => orderSlice(state).plans.find((p) => p.insure_id === id)
-
-/** Places still on sale, as the detail counts them: the capacity less the paid sign-ups. */
-function placesLeft(state: State, sku: SkuSeed): number {
-  return sku.capacity - catalogue(state).signups.filter((s) => s.huodong_sku_id === sku.huodong_sku_id && s.paid && !s.cancelled).length
-}
-
-const signupOf = (state: State, o: OrderRow): SignupSeed | undefined => catalogue(state).signups.find((s) => s.order_id === o.order_id)
-
-/** An activity the organiser called off cancels its orders on the sheets; the order follows. */
-function followSheet(state: State, o: OrderRow): OrderRow {
-  if (o.order_status !== 20 && signupOf(state, o)?.cancelled) o.order_status = 20
-  return o
-}
+const planOf = (state: State, id: number) => huodongOrderSlice(state).plans.find((p) => p.insure_id === id)
 
 /** The club an order's ticket is verified by, and whether this user organises it. */
 function clubIdOf(state: State, o: OrderRow): number {
-  return activityOf(state, o.huodong_id)?.club_id ?? 0
+  return findActivity(state, o.huodong_id)?.club_id ?? 0
 }
 function organises(state: State, user: User, clubId: number): boolean {
   if (clubId <= 0) return false
@@ -173,28 +62,17 @@ function organises(state: State, user: User, clubId: number): boolean {
 
 // ---- the wire form ----
 
-function ticketText(o: OrderRow): string {
-  // the scene format the app decodes: "key:value" pairs joined by ",", values percent-encoded
-  const scene = `oid:${o.order_id},oty:${encodeURIComponent(ACTIVITY_ORDER_TYPE)}`
-  return `${VERIFY_ROUTE}?scene=${encodeURIComponent(scene)}`
-}
-
-/** The text inside an order's ticket code: the verification route with the order in its scene. */
-export function ticketCodeText(o: Pick<OrderRow, 'order_id'>): string {
-  return ticketText(o as OrderRow)
-}
-
 async function ticketCode(state: State, o: OrderRow): Promise<string> {
   const name = `ticket-${o.order_id}.png`
   if (!state.files.has(name)) {
-    const data = await QRCode.toBuffer(ticketText(o), { type: 'png', margin: 1, width: 360, errorCorrectionLevel: 'M' })
+    const data = await QRCode.toBuffer(ticketCodeText(o), { type: 'png', margin: 1, width: 360, errorCorrectionLevel: 'M' })
     state.files.set(name, { type: 'image/png', data, user_id: o.user_id })
   }
   return fileUrl('up/' + name)
 }
 
 function wireOrder(state: State, o: OrderRow) {
-  const a = activityOf(state, o.huodong_id)
+  const a = findActivity(state, o.huodong_id)
   const plan = o.is_insure === 1 ? planOf(state, o.insure_id) : undefined
   const people = companionsOf(state, o.user_id)
   return {
@@ -227,7 +105,7 @@ function wireOrder(state: State, o: OrderRow) {
         time_display: a?.time_display ?? '',
         huodong_price: money(o.unit_price),
         is_user_grade: 0,
-        sku_title: skuOf(state, o.huodong_sku_id)?.title ?? '',
+        sku_title: findSku(state, o.huodong_sku_id)?.title ?? '',
         total_num: o.total_num,
         is_insure: o.is_insure,
         insure_id: o.is_insure === 1 ? o.insure_id : 0,
@@ -247,7 +125,7 @@ function wireOrder(state: State, o: OrderRow) {
 // ---- pricing ----
 
 interface Priced {
-  activity: NonNullable<ReturnType<typeof activityOf>>
+  activity: NonNullable<ReturnType<typeof findActivity>>
   sku: SkuSeed
   num: number
   total: number
@@ -262,45 +140,6 @@ interface Priced {
   error: string
 }
 
-function int(v: unknown): number {
-  const n = Number(v)
-  return Number.isInteger(n) ? n : NaN
-}
-
-const DAY_MS = 86400000
-const dayText = (ms: number) => new Date(ms + 8 * 3600000).toISOString().slice(0, 10)
-
-/**
- * The user's unused coupons: those the seed gave and those received in the coupon centre since (an
- * order that takes one marks it used here). A received coupon past its window is left out.
- */
-function couponsOf(state: State, userId: number): UserCoupon[] {
-  const s = orderSlice(state)
-  const own = s.coupons.filter((c) => c.user_id === userId && !c.used)
-  const catalogue = couponSlice(state).coupons
-  const received = heldCoupons(state, userId).flatMap((h): UserCoupon[] => {
-    const c = catalogue.find((x) => x.coupon_id === h.coupon_id)
-    if (!c || c.expired) return []
-    const start = c.expire_type === 10 ? dayText(h.received_at) : c.start_time
-    const end = c.expire_type === 10 ? dayText(h.received_at + c.expire_day * DAY_MS) : c.end_time
-    if (end && end < dayText(Date.now())) return []
-    return [{ user_coupon_id: h.user_coupon_id, user_id: userId, name: c.name, color: c.color, coupon_type: c.coupon_type, reduce_price: c.reduce_price, discount: c.discount, min_price: c.min_price, start_time: start, end_time: end, used: s.usedHeld.includes(h.user_coupon_id) }]
-  })
-  return [...own, ...received.filter((c) => !c.used)]
-}
-
-/** Marks a coupon used by an order, or gives it back when the order is cancelled. */
-function setCouponUsed(state: State, userId: number, id: number, used: boolean) {
-  const s = orderSlice(state)
-  const own = s.coupons.find((c) => c.user_coupon_id === id && c.user_id === userId)
-  if (own) {
-    own.used = used
-    return
-  }
-  if (!heldCoupons(state, userId).some((h) => h.user_coupon_id === id)) return
-  s.usedHeld = used ? [...new Set([...s.usedHeld, id])] : s.usedHeld.filter((x) => x !== id)
-}
-
 function couponMoneyOf(c: UserCoupon, total: number): number {
   if (c.coupon_type === 20) return total - Math.round((total * Number(c.discount)) / 10)
   return Math.min(total, cents(c.reduce_price))
@@ -308,16 +147,16 @@ function couponMoneyOf(c: UserCoupon, total: number): number {
 
 /** Prices an order, or answers with the reason it cannot be priced at all. */
 function priceOrder(state: State, user: User, f: Record<string, unknown>): Priced | Envelope {
-  const activity = activityOf(state, int(f.huodong_id))
+  const activity = findActivity(state, intOf(f.huodong_id))
   if (!activity) return fail('活动不存在或已下架')
-  const sku = skuOf(state, int(f.huodong_sku_id))
+  const sku = findSku(state, intOf(f.huodong_sku_id))
   if (!sku || sku.huodong_id !== activity.huodong_id) return fail('请选择活动票种')
-  const num = int(f.huodong_num)
+  const num = intOf(f.huodong_num)
   if (!(num >= 1 && num <= 99)) return fail('报名人数不正确')
 
   const total = cents(sku.huodong_price) * num
-  const usable = couponsOf(state, user.user_id).filter((c) => cents(c.min_price) <= total)
-  const picked = int(f.coupon_id)
+  const usable = activityCouponsOf(state, user.user_id).filter((c) => cents(c.min_price) <= total)
+  const picked = intOf(f.coupon_id)
   const coupon = picked > 0 ? (usable.find((c) => c.user_coupon_id === picked) ?? null) : null
   const couponMoney = coupon ? couponMoneyOf(coupon, total) : 0
 
@@ -353,15 +192,15 @@ function wireCoupon(c: UserCoupon) {
 }
 
 function lastExtract(state: State, user: User) {
-  const mine = orderSlice(state).orders.filter((o) => o.user_id === user.user_id)
+  const mine = huodongOrderSlice(state).orders.filter((o) => o.user_id === user.user_id)
   const last = mine.reduce<OrderRow | null>((best, o) => (!best || o.order_id > best.order_id ? o : best), null)
   return { linkman: last?.linkname ?? '', phone: last?.phone ?? '' }
 }
 
 function previewData(state: State, user: User, p: Priced) {
-  const details = catalogue(state).details.find((d) => d.huodong_id === p.activity.huodong_id)
+  const details = huodongDetailSlice(state).details.find((d) => d.huodong_id === p.activity.huodong_id)
   const refundId = details?.refund_id ?? 0
-  const rule = catalogue(state).refunds.find((r) => r.refund_id === refundId)
+  const rule = huodongDetailSlice(state).refunds.find((r) => r.refund_id === refundId)
   return {
     huodong_list: [
       {
@@ -393,59 +232,30 @@ function previewData(state: State, user: User, p: Priced) {
 
 // ---- paying ----
 
-function markPaid(state: State, o: OrderRow, payType: number, transactionId: string) {
-  o.pay_status = 20
-  o.pay_type = payType
-  o.transaction_id = transactionId
-  const signup = signupOf(state, o)
-  if (signup) signup.paid = true
-}
-
 /** Prepares (or, from the balance, makes) the payment of an unpaid order: the PayReply. */
 function payOrder(state: State, user: User, o: OrderRow, payType: number): Envelope {
-  const a = activityOf(state, o.huodong_id)
+  const a = findActivity(state, o.huodong_id)
   if (!a || a.status !== 1) return reply(-10, '活动已结束，订单无法支付', { order_id: o.order_id })
   if (o.pay === 0) {
-    markPaid(state, o, 10, '')
+    markActivityOrderPaid(state, o, 10, '')
     return reply(1, { success: '报名成功', error: '报名失败' }, { pay_type: 10, order_id: o.order_id, payment: [] })
   }
   if (payType === 10) {
-    const balance = cents(user.balance)
-    if (balance < o.pay) return reply(-10, `余额不足（可用￥${money(balance)}），请选择微信支付`, { order_id: o.order_id })
-    user.balance = money(balance - o.pay)
-    markPaid(state, o, 10, '')
+    if (!takeFromBalance(user, o.pay)) return reply(-10, `余额不足（可用￥${money(cents(user.balance))}），请选择微信支付`, { order_id: o.order_id })
+    markActivityOrderPaid(state, o, 10, '')
     return reply(1, { success: '余额支付成功', error: '余额支付失败' }, { pay_type: 10, order_id: o.order_id, payment: [] })
   }
   const msg = { success: '支付成功', error: '支付未完成，订单已保留，可在票夹中继续支付' }
   const p = { kind: 'huodong', order_id: o.order_id, user_id: user.user_id, amount: o.pay }
-  if (payType === 30) return reply(1, msg, { pay_type: 30, order_id: o.order_id, payment: prepareAppWechat(state, p) })
-  if (payType === 20) return reply(1, msg, { pay_type: 20, order_id: o.order_id, payment: prepareMiniWechat(state, p) })
+  const wechat = wechatPayment(state, payType, p)
+  if (wechat) return reply(1, msg, { ...wechat, order_id: o.order_id })
   return fail('不支持的支付方式')
 }
 
 const PHONE = /^1[3-9]\d{9}$/
 
-function orderNo(): string {
-  const d = new Date()
-  const pad = (n: number, w = 2) => String(n).padStart(w, '0')
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${pad(Math.floor(Math.random() * 100))}`
-}
-
-function nowText(): string {
-  const d = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-function ownOrder(state: State, user: User, id: unknown): OrderRow | undefined {
-  const o = orderSlice(state).orders.find((x) => String(x.order_id) === String(id) && x.user_id === user.user_id)
-  return o && followSheet(state, o)
-}
-
-function anyOrder(state: State, id: unknown): OrderRow | undefined {
-  const o = orderSlice(state).orders.find((x) => String(x.order_id) === String(id ?? ''))
-  return o && followSheet(state, o)
-}
+/** An order number: the time to the second and two random digits. */
+const orderNo = () => nowText().replace(/\D/g, '') + String(Math.floor(Math.random() * 100)).padStart(2, '0')
 
 /** Companion ids of a claim: a JSON list of ids (or of picks with `baby_id`), or ids joined by ",". */
 function idsOf(v: unknown): number[] | null {
@@ -462,7 +272,7 @@ function idsOf(v: unknown): number[] | null {
   if (!Array.isArray(list)) list = [list]
   const ids: number[] = []
   for (const x of list as unknown[]) {
-    const id = int(x && typeof x === 'object' ? (x as { baby_id?: unknown }).baby_id : x)
+    const id = intOf(x && typeof x === 'object' ? (x as { baby_id?: unknown }).baby_id : x)
     if (!(id > 0)) return null
     ids.push(id)
   }
@@ -471,17 +281,17 @@ function idsOf(v: unknown): number[] | null {
 
 export default function registerHuodongOrder(r: Routes): void {
   // the seeded orders stand on the activities' sign-up sheets from the start
-  orderSlice(r.state)
+  huodongOrderSlice(r.state)
   registerPayableKind(r.state, 'huodong', {
     refusal(state, orderId, userId) {
-      const o = anyOrder(state, orderId)
+      const o = anyActivityOrder(state, orderId)
       if (!o || o.user_id !== userId) return '订单不存在'
       if (o.order_status !== 10 || o.pay_status !== 10) return '订单状态已变更，无需支付'
       return null
     },
     markPaid(state, orderId, transactionId) {
-      const o = orderSlice(state).orders.find((x) => x.order_id === orderId)
-      if (o) markPaid(state, followSheet(state, o), 30, transactionId)
+      const o = huodongOrderSlice(state).orders.find((x) => x.order_id === orderId)
+      if (o) markActivityOrderPaid(state, followSheet(state, o), 30, transactionId)
     },
   })
 
@@ -499,7 +309,7 @@ export default function registerHuodongOrder(r: Routes): void {
     if (linkname.trim() === '') return fail('请填写报名人姓名')
     if (phone.trim() === '') return fail('请填写报名人联系电话')
     if (!PHONE.test(phone)) return fail('请输入正确的联系电话')
-    const payType = int(f.pay_type)
+    const payType = intOf(f.pay_type)
     if (![10, 20, 30].includes(payType)) return fail('不支持的支付方式')
 
     const o: OrderRow = {
@@ -529,15 +339,15 @@ export default function registerHuodongOrder(r: Routes): void {
       insure_id: priced.sku.is_insure === 1 ? priced.sku.insure_id : 0,
       insured: [],
     }
-    if (priced.coupon) setCouponUsed(ctx.state, user.user_id, priced.coupon.user_coupon_id, true)
+    if (priced.coupon) setActivityCouponUsed(ctx.state, user.user_id, priced.coupon.user_coupon_id, true)
     user.points -= priced.pointsNum
-    orderSlice(ctx.state).orders.unshift(o)
+    huodongOrderSlice(ctx.state).orders.unshift(o)
     return payOrder(ctx.state, user, o, payType)
   })
 
   r.on('huodong.order/lists', (ctx) => {
     const user = ctx.needUser()
-    const mine = orderSlice(ctx.state)
+    const mine = huodongOrderSlice(ctx.state)
       .orders.filter((o) => o.user_id === user.user_id)
       .map((o) => followSheet(ctx.state, o))
       .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.order_id - a.order_id)
@@ -547,14 +357,14 @@ export default function registerHuodongOrder(r: Routes): void {
 
   r.on('huodong.order/detail', async (ctx) => {
     const user = ctx.needUser()
-    const o = ownOrder(ctx.state, user, ctx.fields.order_id)
+    const o = ownActivityOrder(ctx.state, user, ctx.fields.order_id)
     if (!o) return fail('订单不存在')
     return ok({ order: wireOrder(ctx.state, o), qrcode: o.order_status === 20 ? '' : await ticketCode(ctx.state, o) })
   })
 
   r.on('huodong.order/extractQrcode', async (ctx) => {
     const user = ctx.needUser()
-    const o = ownOrder(ctx.state, user, ctx.fields.order_id)
+    const o = ownActivityOrder(ctx.state, user, ctx.fields.order_id)
     if (!o) return fail('订单不存在')
     if (o.order_status === 20) return fail('订单已取消')
     return ok({ qrcode: await ticketCode(ctx.state, o) })
@@ -562,7 +372,7 @@ export default function registerHuodongOrder(r: Routes): void {
 
   r.on('huodong.order/cancel', (ctx) => {
     const user = ctx.needUser()
-    const o = ownOrder(ctx.state, user, ctx.fields.order_id)
+    const o = ownActivityOrder(ctx.state, user, ctx.fields.order_id)
     if (!o) return fail('订单不存在')
     if (o.order_status === 20) return fail('订单已取消')
     if (o.order_status === 21) return fail('已提交取消申请，请耐心等待主理人处理')
@@ -570,9 +380,9 @@ export default function registerHuodongOrder(r: Routes): void {
     if (o.pay_status === 10) {
       o.order_status = 20
       // what the order took comes back
-      if (o.coupon_id > 0) setCouponUsed(ctx.state, user.user_id, o.coupon_id, false)
+      if (o.coupon_id > 0) setActivityCouponUsed(ctx.state, user.user_id, o.coupon_id, false)
       user.points += o.points_num
-      const signup = signupOf(ctx.state, o)
+      const signup = signupOf(ctx.state, o.order_id)
       if (signup) signup.cancelled = true
       return ok('订单已取消')
     }
@@ -582,16 +392,16 @@ export default function registerHuodongOrder(r: Routes): void {
 
   r.on('huodong.order/pay', (ctx) => {
     const user = ctx.needUser()
-    const o = ownOrder(ctx.state, user, ctx.fields.order_id)
+    const o = ownActivityOrder(ctx.state, user, ctx.fields.order_id)
     if (!o) return fail('订单不存在')
     if (o.order_status !== 10 || o.pay_status !== 10) return fail('该订单当前不能支付')
-    return payOrder(ctx.state, user, o, int(ctx.fields.payType))
+    return payOrder(ctx.state, user, o, intOf(ctx.fields.payType))
   })
 
   r.on('user.club.huodong/recordinsure', (ctx) => {
     const user = ctx.needUser()
     const f = ctx.fields
-    const o = ownOrder(ctx.state, user, f.order_id)
+    const o = ownActivityOrder(ctx.state, user, f.order_id)
     if (!o || String(o.huodong_id) !== String(f.huodong_id)) return fail('订单不存在')
     if (o.order_status === 20 || o.pay_status !== 20 || o.receipt_status !== 10) return fail('当前订单不能领取保障')
     if (o.is_insure !== 1 || String(o.insure_id) !== String(f.insure_id)) return fail('该票种不含户外意外保障')
@@ -609,7 +419,7 @@ export default function registerHuodongOrder(r: Routes): void {
 
   r.on('huodong.club.order/detail', (ctx) => {
     const user = ctx.needUser()
-    const o = anyOrder(ctx.state, ctx.fields.order_id)
+    const o = anyActivityOrder(ctx.state, ctx.fields.order_id)
     const type = ctx.fields.order_type
     if (!o || (type !== undefined && type !== '' && String(type) !== ACTIVITY_ORDER_TYPE)) return fail('订单不存在')
     if (!organises(ctx.state, user, clubIdOf(ctx.state, o))) return fail('您不是该活动的主理人，无权查看此订单')
@@ -618,7 +428,7 @@ export default function registerHuodongOrder(r: Routes): void {
 
   r.on('huodong.club.order/extract', (ctx) => {
     const user = ctx.needUser()
-    const o = anyOrder(ctx.state, ctx.fields.order_id)
+    const o = anyActivityOrder(ctx.state, ctx.fields.order_id)
     if (!o) return fail('订单不存在')
     if (!organises(ctx.state, user, clubIdOf(ctx.state, o))) return fail('您不是该活动的主理人，无权核销此订单')
     if (o.order_status === 20) return fail('订单已取消，无法核销')

@@ -4,10 +4,11 @@
 import { randomBytes } from 'node:crypto'
 import { fail, ok, reply } from '../envelope'
 import type { Ctx, Routes } from '../context'
-import { nextId, slice, type State } from '../state'
 import { demoSmsCode } from '../settings'
+import { jsonOf } from '../fields'
 import type { User } from '../seed/users'
-import { appleLinks, wechatLinks } from '../seed/wechat'
+import { loginSlice } from '../model/login'
+import { addUser, findUser } from '../model/users'
 
 const PHONE = /^1(3|4|5|6|7|8|9)\d{9}$/
 /** how long a sent code stays good */
@@ -15,60 +16,12 @@ const CODE_TTL_MS = 10 * 60 * 1000
 /** wrong codes allowed before a new one must be requested */
 const MAX_TRIES = 5
 
-interface LoginSlice {
-  /** social identity -> user id */
-  wechat: Map<string, number>
-  apple: Map<string, number>
-  /** token of a social login waiting for its binding -> user id */
-  pending: Map<string, number>
-  /** wrong code attempts by phone, reset by every new code */
-  tries: Map<string, number>
-}
-
-const loginSlice = (state: State) =>
-  slice<LoginSlice>(state, 'login', () => ({
-    wechat: new Map(wechatLinks().map((l) => [l.id, l.user_id])),
-    apple: new Map(appleLinks().map((l) => [l.id, l.user_id])),
-    pending: new Map(),
-    tries: new Map(),
-  }))
-
 const newToken = () => randomBytes(24).toString('hex')
 
 function parseJson(text: unknown): Record<string, any> | null {
-  if (typeof text !== 'string' || !text) return null
-  try {
-    const v = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : null
-  } catch {
-    return null
-  }
+  const v = typeof text === 'string' ? jsonOf(text) : null
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : null
 }
-
-function register(state: State, init: Partial<User>): User {
-  const user: User = {
-    user_id: nextId(state, 'user'),
-    token: '',
-    nickName: '',
-    avatarUrl: '',
-    gender: 0,
-    mobile: '',
-    club_id: null,
-    shop_id: null,
-    messgenum: 0,
-    followtotal: 0,
-    fantotal: 0,
-    articletotal: 0,
-    shoptotal: 0,
-    balance: '0.00',
-    points: 0,
-    ...init,
-  }
-  state.users.push(user)
-  return user
-}
-
-const findUser = (state: State, id: unknown) => state.users.find((u) => String(u.user_id) === String(id ?? '')) ?? null
 
 /** A social login: a bound account is logged in at once; one without a phone waits for its binding. */
 function socialLogin(ctx: Ctx, links: Map<string, number>, identity: string, init: Partial<User>) {
@@ -76,7 +29,7 @@ function socialLogin(ctx: Ctx, links: Map<string, number>, identity: string, ini
   let user = links.has(identity) ? findUser(state, links.get(identity)) : null
   if (!user) {
     const referee = Number(ctx.fields.referee_id)
-    user = register(state, { ...init, referee_id: Number.isFinite(referee) && referee > 0 ? referee : 0 })
+    user = addUser(state, { ...init, referee_id: Number.isFinite(referee) && referee > 0 ? referee : 0 })
     links.set(identity, user.user_id)
   }
   const token = newToken()
@@ -155,7 +108,7 @@ export default function registerLogin(r: Routes): void {
     if (!String(ctx.fields.code ?? '')) return fail('请输入验证码')
     const bad = checkCode(ctx, phone, ctx.fields.code, ctx.fields.key)
     if (bad) return bad
-    const user = ctx.state.users.find((u) => u.mobile === phone) ?? register(ctx.state, { mobile: phone, nickName: '用户' + phone.slice(-4) })
+    const user = ctx.state.users.find((u) => u.mobile === phone) ?? addUser(ctx.state, { mobile: phone, nickName: '用户' + phone.slice(-4) })
     const token = newToken()
     ctx.state.tokens.set(token, user.user_id)
     return ok({ token, user_id: user.user_id }, '登录成功')

@@ -2,14 +2,12 @@
 // here; other layouts (the home page) come with the page builder.
 import { fail, ok } from '../envelope'
 import type { Routes } from '../context'
-import { slice } from '../state'
-import { seedDocuments, type DocumentLayout } from '../seed/documents'
+import { documentsOf } from '../model/page'
 
 export default function registerPage(r: Routes): void {
   r.on('page/index', (ctx) => {
-    const docs = slice<Map<number, DocumentLayout>>(ctx.state, 'page.documents', seedDocuments)
     const id = Number(ctx.fields.page_id)
-    const layout = Number.isInteger(id) ? docs.get(id) : undefined
+    const layout = Number.isInteger(id) ? documentsOf(ctx.state).get(id) : undefined
     if (!layout) return fail('页面不存在或已下架')
     return ok(layout)
   })

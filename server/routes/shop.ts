@@ -2,34 +2,8 @@
 // page through, the goods categories and the category sections.
 import { ok } from '../envelope'
 import { pageOf, type Routes } from '../context'
-import { slice, type State } from '../state'
-import {
-  seedActivityGoods,
-  seedBanners,
-  seedCategories,
-  seedPlainGoods,
-  seedSections,
-  type GoodsListRow,
-  type MallBanner,
-  type MallCategory,
-  type MallSection,
-} from '../seed/mall'
-
-export interface MallSlice {
-  banners: Record<number, MallBanner[]>
-  categories: MallCategory[]
-  plain: GoodsListRow[]
-  activity: GoodsListRow[]
-  sections: MallSection[]
-}
-
-/** The mall's state; tests empty its lists to reach the pages' empty states. */
-export const mallSlice = (state: State) =>
-  slice<MallSlice>(state, 'shop.mall', () => {
-    const plain = seedPlainGoods()
-    const activity = seedActivityGoods()
-    return { banners: seedBanners(), categories: seedCategories(), plain, activity, sections: seedSections(plain, activity) }
-  })
+import { mallSlice } from '../model/shop'
+import type { GoodsListRow } from '../seed/mall'
 
 /** The row as the wire carries it: the category is the server's own bookkeeping. */
 function wireRow(g: GoodsListRow) {

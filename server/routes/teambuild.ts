@@ -1,34 +1,11 @@
 // Team-building requests: past cases page by page, and a logged-in user's request for a planner.
 import { fail, ok, reply } from '../envelope'
 import { pageOf, type Routes } from '../context'
-import { nextId, slice, type State } from '../state'
-import { seedTeamCases, type TeamCase } from '../seed/mall'
-
-export interface TeamRequest {
-  id: number
-  user_id: number
-  nickname: string
-  phone: string
-  limts: number
-  /** the club a club home addressed it to; 0 = the platform's planners */
-  club_id: number
-  shop_id: number
-  create_time: string
-}
-
-export interface TeamSlice {
-  cases: TeamCase[]
-  requests: TeamRequest[]
-}
-
-export const teamSlice = (state: State) =>
-  slice<TeamSlice>(state, 'teambuild', () => ({ cases: seedTeamCases(), requests: [] }))
+import { nextId } from '../state'
+import { positiveId } from '../fields'
+import { teamSlice } from '../model/teambuild'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
-const idOf = (v: unknown) => {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : 0
-}
 
 export default function registerTeambuild(r: Routes): void {
   r.on('goods/teambuild', (ctx) => ok({ team: pageOf(teamSlice(ctx.state).cases, ctx.fields.page) }))
@@ -43,8 +20,8 @@ export default function registerTeambuild(r: Routes): void {
     if (!nickname) return fail('请告诉我们如何称呼您')
     if (!Number.isInteger(limts) || limts <= 0) return fail('请填写团队人数')
     if (limts > 5000) return fail('团队人数过多，请联系客服定制')
-    const club_id = idOf(ctx.fields.club_id)
-    const shop_id = idOf(ctx.fields.shop_id)
+    const club_id = positiveId(ctx.fields.club_id)
+    const shop_id = positiveId(ctx.fields.shop_id)
     const open = team.requests.find((q) => q.user_id === user.user_id && q.phone === phone && q.club_id === club_id && q.shop_id === shop_id)
     // not a refusal: the request exists, so the page must not pretend a new one was taken
     if (open) return reply(2, '您的需求已在处理中，策划师会尽快联系您', { id: open.id })

@@ -4,39 +4,19 @@
 import QRCode from 'qrcode'
 import { Answer, fail, ok, reply } from '../envelope'
 import { pageOf, type Ctx, type Routes } from '../context'
-import { nextId, slice, type State } from '../state'
+import { nextId, type State } from '../state'
 import type { User } from '../seed/users'
-import { prepareAppWechat, prepareMiniWechat, registerPayableKind } from './pay'
-import { findGoods } from './goods'
-import { commentSlice, type SeedReview } from './comment'
-import {
-  RETURN_ADDRESS,
-  seedCarriers,
-  seedGoodsOrders,
-  seedRefunds,
-  seedWishExtras,
-  seedWishlist,
-  type Carrier,
-  type GoodsOrder,
-  type OrderLine,
-  type RefundRequest,
-  type WishGoods,
-} from '../seed/goods-orders'
-
-export interface UserOrderSlice {
-  orders: GoodsOrder[]
-  refunds: RefundRequest[]
-  carriers: Carrier[]
-}
-
-export const userOrderSlice = (state: State) =>
-  slice<UserOrderSlice>(state, 'user-order', () => {
-    const orders = seedGoodsOrders()
-    return { orders, refunds: seedRefunds(orders), carriers: seedCarriers() }
-  })
-
-/** Wish lists by user id (goods ids, newest first); the goods pages' favourite toggles share it. */
-export const wishlistSlice = (state: State) => slice<Record<number, number[]>>(state, 'wishlist', seedWishlist)
+import { nowText } from '../time'
+import { jsonOf, positiveId } from '../fields'
+import { sceneText } from '../links'
+import { cents } from '../money'
+import { RETURN_ADDRESS, seedWishExtras, type GoodsOrder, type OrderLine, type RefundRequest, type WishGoods } from '../seed/goods-orders'
+import { registerPayableKind, takeFromBalance, wechatPayment } from '../model/pay'
+import { findGoods } from '../model/goods'
+import { addReviews, type SeedReview } from '../model/comment'
+import { wishlistSlice } from '../model/wishlist'
+import { goodsPayRefusal, markGoodsOrderPaid, userOrderSlice, type UserOrderSlice } from '../model/user-order'
+import { ownPictures } from '../model/upload'
 
 const wishExtras: Map<number, WishGoods> = seedWishExtras()
 
@@ -80,7 +60,7 @@ function stateText(o: GoodsOrder): string {
   return o.is_comment ? '已完成' : '待评价'
 }
 
-export function allowsRefund(o: GoodsOrder): boolean {
+function allowsRefund(o: GoodsOrder): boolean {
   return o.pay_status === 20 && o.delivery_status === 20 && o.order_status !== 20 && !o.refund_closed
 }
 
@@ -163,21 +143,10 @@ function lineForm(l: OrderLine) {
 
 // ---- helpers ----
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-const idOf = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : 0
-}
-
 /** The token's user's own order, or the answer that it does not exist (another's order included). */
 function ownOrder(ctx: Ctx, s: UserOrderSlice): { user: User; order: GoodsOrder } {
   const user = ctx.needUser()
-  const id = idOf(ctx.fields.order_id)
+  const id = positiveId(ctx.fields.order_id)
   const order = s.orders.find((o) => o.order_id === id && o.user_id === user.user_id)
   if (!order) throw new Answer(fail('订单不存在'))
   return { user, order }
@@ -185,7 +154,7 @@ function ownOrder(ctx: Ctx, s: UserOrderSlice): { user: User; order: GoodsOrder 
 
 function ownLine(ctx: Ctx, s: UserOrderSlice): { order: GoodsOrder; line: OrderLine } {
   const user = ctx.needUser()
-  const id = idOf(ctx.fields.order_goods_id)
+  const id = positiveId(ctx.fields.order_goods_id)
   for (const order of s.orders) {
     if (order.user_id !== user.user_id) continue
     const line = order.goods.find((l) => l.order_goods_id === id)
@@ -202,36 +171,11 @@ function refundRefusal(order: GoodsOrder, line: OrderLine): string | null {
   return null
 }
 
-/** Ids of pictures this user uploaded; null entries (failed uploads) are skipped. */
-function ownPictures(state: State, user: User, ids: unknown): string[] | null {
-  if (ids === undefined || ids === null || ids === '') return []
-  let list: unknown = ids
-  if (typeof list === 'string') {
-    try {
-      list = JSON.parse(list)
-    } catch {
-      return null
-    }
-  }
-  if (!Array.isArray(list)) return null
-  const out: string[] = []
-  for (const id of list) {
-    if (id === null || id === undefined || id === '') continue
-    let found: string | null = null
-    for (const [name, f] of state.files) {
-      if (f.file_id !== undefined && String(f.file_id) === String(id) && f.user_id === user.user_id) found = '/files/up/' + name
-    }
-    if (!found) return null
-    out.push(found)
-  }
-  return out
-}
-
 /** The verification code of a pick-up order, rendered once and kept with the uploads. */
 async function qrcodeOf(state: State, order: GoodsOrder): Promise<string> {
   const name = `ord-qr-${order.order_id}.svg`
   if (!state.files.has(name)) {
-    const scene = `oid:${order.order_id},oty:10`
+    const scene = sceneText({ oid: order.order_id, oty: 10 })
     const svg = await QRCode.toString('pages/store/check/order?scene=' + encodeURIComponent(scene), {
       type: 'svg',
       margin: 2,
@@ -243,19 +187,6 @@ async function qrcodeOf(state: State, order: GoodsOrder): Promise<string> {
 }
 
 const codeShown = (o: GoodsOrder) => o.delivery_type === 20 && o.pay_status === 20 && o.delivery_status === 10 && o.order_status !== 20
-
-/** Why this user cannot pay the order now, or null when it can be paid. */
-function payRefusal(o: GoodsOrder | undefined, userId: number): string | null {
-  if (!o || o.user_id !== userId) return '订单不存在'
-  if (o.order_status === 20) return '订单已取消，不能支付'
-  if (o.pay_status !== 10 || o.order_status !== 10) return '该订单已支付，请勿重复支付'
-  return null
-}
-
-function markPaid(o: GoodsOrder): void {
-  o.pay_status = 20
-  o.pay_time = now()
-}
 
 const PAY_MSG = { success: '支付成功', error: '支付未完成，可在订单中重新支付' }
 
@@ -308,28 +239,26 @@ export default function register(r: Routes): void {
 
   // the demo cashier confirms app payments through the pay family, which hands them back here
   registerPayableKind(r.state, 'goods', {
-    refusal: (state, orderId, userId) => payRefusal(userOrderSlice(state).orders.find((o) => o.order_id === orderId), userId),
+    refusal: (state, orderId, userId) => goodsPayRefusal(userOrderSlice(state).orders.find((o) => o.order_id === orderId), userId),
     markPaid: (state, orderId) => {
       const o = userOrderSlice(state).orders.find((x) => x.order_id === orderId)
-      if (o) markPaid(o)
+      if (o) markGoodsOrderPaid(o)
     },
   })
 
   r.on('user.order/pay', (ctx) => {
     const { user, order } = ownOrder(ctx, s())
-    const refusal = payRefusal(order, user.user_id)
+    const refusal = goodsPayRefusal(order, user.user_id)
     if (refusal) return reply(-10, refusal, [])
     const payType = Number(ctx.fields.payType)
-    const prepared = { kind: 'goods', order_id: order.order_id, user_id: user.user_id, amount: Math.round(Number(order.pay_price) * 100) }
+    const prepared = { kind: 'goods', order_id: order.order_id, user_id: user.user_id, amount: cents(order.pay_price) }
     if (payType === 10) {
-      const balance = Math.round(Number(user.balance) * 100)
-      if (!(balance >= prepared.amount)) return reply(-10, `账户余额不足（可用￥${user.balance}），请选择其他支付方式`, [])
-      user.balance = ((balance - prepared.amount) / 100).toFixed(2)
-      markPaid(order)
+      if (!takeFromBalance(user, prepared.amount)) return reply(-10, `账户余额不足（可用￥${user.balance}），请选择其他支付方式`, [])
+      markGoodsOrderPaid(order)
       return reply(1, PAY_MSG, { order_id: order.order_id, pay_type: 10, payment: [] })
     }
-    if (payType === 30) return reply(1, PAY_MSG, { order_id: order.order_id, pay_type: 30, payment: prepareAppWechat(ctx.state, prepared) })
-    if (payType === 20) return reply(1, PAY_MSG, { order_id: order.order_id, pay_type: 20, payment: prepareMiniWechat(ctx.state, prepared) })
+    const wechat = wechatPayment(ctx.state, payType, prepared)
+    if (wechat) return reply(1, PAY_MSG, { order_id: order.order_id, ...wechat })
     return fail('暂不支持该支付方式')
   })
 
@@ -347,24 +276,19 @@ export default function register(r: Routes): void {
       const goodsList = order.goods.map((l) => ({ ...lineForm(l), goods_price: l.goods_price }))
       return ok({ goodsList })
     }
-    let entries: unknown
-    try {
-      entries = typeof ctx.fields.formData === 'string' ? JSON.parse(ctx.fields.formData) : ctx.fields.formData
-    } catch {
-      return fail('评价内容格式有误')
-    }
+    const entries = jsonOf(ctx.fields.formData)
     if (!Array.isArray(entries)) return fail('评价内容格式有误')
     const seen = new Set<number>()
     const reviews: SeedReview[] = []
     for (const e of entries as Record<string, unknown>[]) {
-      const line = order.goods.find((l) => l.order_goods_id === idOf(e?.order_goods_id))
+      const line = order.goods.find((l) => l.order_goods_id === positiveId(e?.order_goods_id))
       if (!line || seen.has(line.order_goods_id)) return fail('评价的商品不属于该订单')
       seen.add(line.order_goods_id)
       const score = Number(e.score)
       if (![10, 20, 30].includes(score)) return fail('请选择评分')
       const content = typeof e.content === 'string' ? e.content.trim() : ''
       if (!content) continue
-      const images = ownPictures(ctx.state, user, e.uploaded)
+      const images = ownPictures(ctx.state, user.user_id, e.uploaded)
       if (!images) return fail('评价图片无效，请重新上传')
       if (images.length > 6) return fail('每件商品最多上传6张图片')
       reviews.push({
@@ -374,14 +298,14 @@ export default function register(r: Routes): void {
         score,
         content,
         image: images.map((file_path) => ({ file_path })),
-        create_time: now().slice(0, 16),
+        create_time: nowText().slice(0, 16),
         hot: 0,
         order_goods: { goods_attr: line.goods_attr },
       })
     }
     if (!reviews.length) return fail('请至少填写一件商品的评价内容')
     // the goods pages list them among their reviews
-    commentSlice(ctx.state).push(...reviews)
+    addReviews(ctx.state, reviews)
     order.is_comment = 1
     return ok([], '评价发表成功')
   })
@@ -417,7 +341,7 @@ export default function register(r: Routes): void {
     const content = typeof ctx.fields.content === 'string' ? ctx.fields.content : ''
     if (!content.trim()) return fail('请填写申请原因')
     if (content.length > 2000) return fail('申请原因不能超过2000字')
-    const images = ownPictures(ctx.state, user, ctx.fields.images)
+    const images = ownPictures(ctx.state, user.user_id, ctx.fields.images)
     if (!images) return fail('凭证图片无效，请重新上传')
     if (images.length > 6) return fail('最多上传6张凭证')
     const id = nextId(ctx.state, 'goods-refund', 7200)
@@ -426,7 +350,7 @@ export default function register(r: Routes): void {
       user_id: user.user_id,
       order_id: order.order_id,
       order_goods_id: line.order_goods_id,
-      create_time: now(),
+      create_time: nowText(),
       type,
       status: 0,
       is_agree: 0,
@@ -444,7 +368,7 @@ export default function register(r: Routes): void {
 
   r.on('user.refund/detail', (ctx) => {
     const user = ctx.needUser()
-    const id = idOf(ctx.fields.order_refund_id)
+    const id = positiveId(ctx.fields.order_refund_id)
     const found = s().refunds.find((x) => x.order_refund_id === id && x.user_id === user.user_id)
     if (!found) return fail('售后单不存在')
     return ok({ detail: refundView(s(), found), expressList: s().carriers.map((c) => ({ ...c })) })
@@ -452,11 +376,11 @@ export default function register(r: Routes): void {
 
   r.on('user.refund/delivery', (ctx) => {
     const user = ctx.needUser()
-    const id = idOf(ctx.fields.order_refund_id)
+    const id = positiveId(ctx.fields.order_refund_id)
     const found = s().refunds.find((x) => x.order_refund_id === id && x.user_id === user.user_id)
     if (!found) return fail('售后单不存在')
     if (found.type !== 10 || found.is_agree !== 10 || found.status !== 0 || found.is_user_send) return fail('当前售后状态不能填写物流信息')
-    const carrier = s().carriers.find((c) => c.express_id === idOf(ctx.fields.express_id))
+    const carrier = s().carriers.find((c) => c.express_id === positiveId(ctx.fields.express_id))
     if (!carrier) return fail('请选择物流公司')
     const no = typeof ctx.fields.express_no === 'string' ? ctx.fields.express_no.trim() : String(ctx.fields.express_no ?? '').trim()
     if (!no) return fail('请填写物流单号')

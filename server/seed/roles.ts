@@ -1,6 +1,5 @@
 // The clubs and camps that seeded users run, as every family sees them: the basics the user totals show
 // and that the club and camp families build their fuller records on (same ids, same names and pictures).
-import { slice, type State } from '../state'
 
 export interface ClubBasics {
   club_id: number
@@ -43,12 +42,4 @@ export function seedCamps(): CampBasics[] {
   return [
     { shop_id: 1, shop_name: '松间露营地', logo: '/files/seed/camp-logo-1.svg', region: { province: '浙江省', city: '湖州市', region: '安吉县' }, owner_id: 3 },
   ]
-}
-
-/**
- * The live clubs and camps of one app: a family that founds, reviews or renames a club or camp changes
- * them here, so the user totals follow.
- */
-export function rolesOf(state: State): { clubs: ClubBasics[]; camps: CampBasics[] } {
-  return slice(state, 'roles', () => ({ clubs: seedClubs(), camps: seedCamps() }))
 }

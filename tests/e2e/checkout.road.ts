@@ -2,10 +2,10 @@
 // a new address typed with the region picker and chosen in the address book, a coupon, and WeChat pay
 // through the "演示" cashier ending on the order list.
 import { check, checkEqual, type RoadContext } from './road'
-import { cartOf } from '../../server/routes/cart'
-import { defaultAddressOf } from '../../server/routes/address'
-import { userOrderSlice } from '../../server/routes/user-order'
-import { couponSlice } from '../../server/routes/coupon'
+import { cartOf } from '../../server/model/cart'
+import { defaultAddressOf } from '../../server/model/address'
+import { userOrderSlice } from '../../server/model/user-order'
+import { couponSlice } from '../../server/model/coupon'
 
 const CART = 'pages/flow/index'
 const CHECKOUT = 'pages/flow/checkout'

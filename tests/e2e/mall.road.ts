@@ -1,8 +1,8 @@
 // The gear mall as a shopper walks it: the cover advert once, the grid scrolled to its end, a goods
 // card, then a team-building request from the form to the planner's answer.
 import { check, checkEqual, type RoadContext } from './road'
-import { setCoverAd } from '../../server/routes/setting'
-import { teamSlice } from '../../server/routes/teambuild'
+import { setCoverAd } from '../../server/model/setting'
+import { teamSlice } from '../../server/model/teambuild'
 
 const MALL = 'pages/store/index'
 const TEAM = 'pages/goods/teambuild/index'

@@ -2,8 +2,8 @@
 // stand-in, the pick-up code, a review with a photo, and after-sales from the application to the
 // return shipment.
 import { check, checkEqual, type RoadContext } from './road'
-import { userOrderSlice } from '../../server/routes/user-order'
-import { commentSlice } from '../../server/routes/comment'
+import { userOrderSlice } from '../../server/model/user-order'
+import { commentSlice } from '../../server/model/comment'
 
 const LIST = 'pages/order/index'
 const DETAIL = 'pages/order/detail'

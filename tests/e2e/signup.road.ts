@@ -3,8 +3,8 @@
 // the ticket's code, the insurance claimed for two companions picked in the companions picker, the
 // order detail, and the organiser verifying the scanned ticket once.
 import { check, checkEqual, type RoadContext } from './road'
-import { orderSlice, ticketCodeText } from '../../server/routes/huodong-order'
-import { huodongDetailSlice } from '../../server/routes/huodong-detail'
+import { huodongOrderSlice as orderSlice, ticketCodeText } from '../../server/model/huodong-order'
+import { huodongDetailSlice } from '../../server/model/huodong-detail'
 
 const CHECKOUT = 'pages/huodong/checkout/index'
 const WALLET = 'pages/huodong/order/index'

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
 import type { DemoServer } from '../support/server'
 import { startPageTest, stopPageTest } from '../support/page-test'
-import { addressSlice, defaultAddressOf } from '../../server/routes/address'
+import { addressSlice, defaultAddressOf } from '../../server/model/address'
 
 const BOOK = 'pages/address/index'
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
 import type { DemoServer } from '../support/server'
 import { startPageTest, stopPageTest } from '../support/page-test'
-import { addressSlice } from '../../server/routes/address'
+import { addressSlice } from '../../server/model/address'
 
 const CREATE = 'pages/address/create'
 const EDIT = 'pages/address/detail'

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
 import { startDemoServer, type DemoServer } from '../support/server'
-import { babySlice, companionsOf } from '../../server/routes/baby'
+import { babySlice, companionsOf } from '../../server/model/baby'
 
 const LIST = 'pages/user/baby/index'
 const FORM = 'pages/user/baby/create'

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
 import { startDemoServer, type DemoServer } from '../support/server'
-import { couponSlice } from '../../server/routes/coupon'
+import { couponSlice } from '../../server/model/coupon'
 
 const COUPONS = 'pages/coupon/coupon'
 const realSetTimeout = globalThis.setTimeout

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { openApp, type AppHandle } from '../support/mount'
 import { startDemoServer, type DemoServer } from '../support/server'
 import { emitPage } from '@/kit/router'
-import { commentSlice } from '../../server/routes/comment'
+import { commentSlice } from '../../server/model/comment'
 
 const REVIEWS = 'pages/goods/comment/comment'
 // taken before the fake timers: a slow reply of the demo server waits in real time

@@ -7,8 +7,8 @@ import type { DemoServer } from '../support/server'
 import { pageQueries, realWait, startPageTest, stopPageTest } from '../support/page-test'
 import { emitPage } from '@/kit/router'
 import { DocumentPageEnum, settings } from '@/config'
-import { goodsSlice } from '../../server/routes/goods'
-import { wishlistSlice } from '../../server/routes/user-order'
+import { goodsSlice } from '../../server/model/goods'
+import { wishlistSlice } from '../../server/model/wishlist'
 
 const PAGE = 'pages/goods/activity/life'
 let server: DemoServer

@@ -4,9 +4,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
 import { startDemoServer, type DemoServer } from '../support/server'
-import { orderSlice } from '../../server/routes/huodong-order'
-import { huodongDetailSlice } from '../../server/routes/huodong-detail'
-import { huodongSlice } from '../../server/routes/huodong'
+import { huodongOrderSlice as orderSlice } from '../../server/model/huodong-order'
+import { huodongDetailSlice } from '../../server/model/huodong-detail'
+import { huodongSlice } from '../../server/model/huodong'
 
 const CHECKOUT = 'pages/huodong/checkout/index'
 const WALLET = 'pages/huodong/order/index'

@@ -8,9 +8,9 @@ import { openApp, type AppHandle } from '../support/mount'
 import { startDemoServer, type DemoServer } from '../support/server'
 import { getFormattedDateTime } from '@/utils/util'
 import { lastToast } from '@/kit/ui'
-import { huodongSlice } from '../../server/routes/huodong'
-import { huodongDetailSlice } from '../../server/routes/huodong-detail'
-import { rolesOf } from '../../server/seed/roles'
+import { huodongSlice } from '../../server/model/huodong'
+import { huodongDetailSlice } from '../../server/model/huodong-detail'
+import { rolesOf } from '../../server/model/roles'
 
 const DETAIL = 'pages/huodong/detail/index'
 const TOKENS = { plain: 'tok-plain', club: 'tok-club' } as const

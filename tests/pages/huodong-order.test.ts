@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
 import { startDemoServer, type DemoServer } from '../support/server'
-import { orderSlice, ticketCodeText, type OrderRow } from '../../server/routes/huodong-order'
+import { huodongOrderSlice as orderSlice, ticketCodeText, type OrderRow } from '../../server/model/huodong-order'
 import { scanCode } from '@/platform/scan'
 import { navTo } from '@/utils/helpers'
 

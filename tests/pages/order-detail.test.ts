@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
 import type { DemoServer } from '../support/server'
 import { startPageTest, stopPageTest } from '../support/page-test'
-import { userOrderSlice } from '../../server/routes/user-order'
+import { userOrderSlice } from '../../server/model/user-order'
 
 const LIST = 'pages/order/index'
 const DETAIL = 'pages/order/detail'

@@ -5,7 +5,7 @@ import { openApp, type AppHandle } from '../support/mount'
 import type { DemoServer } from '../support/server'
 import { startPageTest, stopPageTest } from '../support/page-test'
 import { emitPage } from '@/kit/router'
-import { wishlistSlice } from '../../server/routes/user-order'
+import { wishlistSlice } from '../../server/model/wishlist'
 
 const EXPRESS = 'pages/order/express/express'
 const WISH = 'pages/order/collection'

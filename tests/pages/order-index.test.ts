@@ -8,7 +8,7 @@ import { startPageTest, stopPageTest } from '../support/page-test'
 import { emitPage } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
 import { lastToast } from '@/kit/ui'
-import { userOrderSlice } from '../../server/routes/user-order'
+import { userOrderSlice } from '../../server/model/user-order'
 
 const LIST = 'pages/order/index'
 const DETAIL = 'pages/order/detail'

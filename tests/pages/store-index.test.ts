@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
 import { startDemoServer, type DemoServer } from '../support/server'
 import { emitPage } from '@/kit/router'
-import { mallSlice } from '../../server/routes/shop'
-import { setCoverAd, settingsOf, type CoverAdRecord } from '../../server/routes/setting'
+import { mallSlice } from '../../server/model/shop'
+import { setCoverAd, settingsOf, type CoverAdRecord } from '../../server/model/setting'
 
 const MALL = 'pages/store/index'
 // taken before the fake timers: a slow reply of the demo server waits in real time

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
 import { startDemoServer, type DemoServer } from '../support/server'
 import { emitPage } from '@/kit/router'
-import { mallSlice } from '../../server/routes/shop'
-import { teamSlice } from '../../server/routes/teambuild'
+import { mallSlice } from '../../server/model/shop'
+import { teamSlice } from '../../server/model/teambuild'
 
 const TEAM = 'pages/goods/teambuild/index'
 const realSetTimeout = globalThis.setTimeout

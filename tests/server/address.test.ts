@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
-import { addressSlice, defaultAddressOf } from '../../server/routes/address'
+import { addressSlice, defaultAddressOf } from '../../server/model/address'
 
 let app: FastifyInstance
 

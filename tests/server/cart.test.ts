@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
-import { cartOf } from '../../server/routes/cart'
+import { cartOf } from '../../server/model/cart'
 
 let app: FastifyInstance
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
-import { couponSlice, heldCoupons } from '../../server/routes/coupon'
+import { couponSlice, heldCoupons } from '../../server/model/coupon'
 
 let app: FastifyInstance
 

@@ -4,11 +4,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
-import { cartOf } from '../../server/routes/cart'
-import { addressSlice } from '../../server/routes/address'
-import { goodsActivitySlice } from '../../server/routes/goods-activity'
-import { userOrderSlice } from '../../server/routes/user-order'
-import { orderSlice as huodongOrderSlice } from '../../server/routes/huodong-order'
+import { cartOf } from '../../server/model/cart'
+import { addressSlice } from '../../server/model/address'
+import { goodsActivitySlice } from '../../server/model/goods-activity'
+import { userOrderSlice } from '../../server/model/user-order'
+import { couponSlice } from '../../server/model/coupon'
 
 let app: FastifyInstance
 
@@ -243,9 +243,9 @@ describe('placing an order', () => {
     await receive(4)
     const [first, second] = (await get('order/buyNow', buyNow())).data.coupon_list.map((c: any) => c.user_coupon_id)
     await post('order/buyNow', submit({ coupon_id: first }))
-    expect(huodongOrderSlice(app.state).usedHeld).toContain(first)
+    expect(couponSlice(app.state).usedHeld).toContain(first)
     // the sign-up checkout took the other one
-    huodongOrderSlice(app.state).usedHeld.push(second)
+    couponSlice(app.state).usedHeld.push(second)
     expect((await get('order/buyNow', buyNow())).data.coupon_list).toEqual([])
   })
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
 import { SEED_TOKENS } from '../../server/seed/users'
-import { rolesOf } from '../../server/seed/roles'
+import { rolesOf } from '../../server/model/roles'
 
 let app: FastifyInstance
 beforeAll(async () => {

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
 import { seedGoods } from '../../server/seed/goods'
-import { wishlistSlice } from '../../server/routes/user-order'
+import { wishlistSlice } from '../../server/model/wishlist'
 
 let app: FastifyInstance
 

@@ -4,9 +4,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
-import { huodongSlice } from '../../server/routes/huodong'
-import { codeLink, huodongDetailSlice, shareLink, wrapText } from '../../server/routes/huodong-detail'
-import { rolesOf } from '../../server/seed/roles'
+import { huodongSlice } from '../../server/model/huodong'
+import { codeLink, huodongDetailSlice, shareLink } from '../../server/model/huodong-detail'
+import { wrapText } from '../../server/pictures'
+import { rolesOf } from '../../server/model/roles'
 import { scene_decode } from '@/utils/util'
 
 let app: FastifyInstance

@@ -4,8 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
-import { ACTIVITY_ORDER_TYPE, ORDER_PAGE_SIZE, orderSlice, ticketCodeText, type OrderRow } from '../../server/routes/huodong-order'
-import { huodongSlice } from '../../server/routes/huodong'
+import { ACTIVITY_ORDER_TYPE, ORDER_PAGE_SIZE, huodongOrderSlice as orderSlice, ticketCodeText, type OrderRow } from '../../server/model/huodong-order'
+import { huodongSlice } from '../../server/model/huodong'
 import { seedHuodongDetail } from '../../server/seed/huodong-detail'
 import { scene_decode } from '@/utils/util'
 

@@ -4,9 +4,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
-import { HUODONG_PAGE_SIZE, clubsOf, huodongSlice } from '../../server/routes/huodong'
-import { citySlice } from '../../server/routes/city'
-import { rolesOf } from '../../server/seed/roles'
+import { HUODONG_PAGE_SIZE, clubsOf, huodongSlice } from '../../server/model/huodong'
+import { citySlice } from '../../server/model/city'
+import { rolesOf } from '../../server/model/roles'
 
 let app: FastifyInstance
 

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
-import { setCoverAd, settingsOf } from '../../server/routes/setting'
+import { setCoverAd, settingsOf } from '../../server/model/setting'
 
 let app: FastifyInstance
 beforeAll(async () => {

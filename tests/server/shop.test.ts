@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
-import { teamSlice } from '../../server/routes/teambuild'
+import { teamSlice } from '../../server/model/teambuild'
 
 let app: FastifyInstance
 

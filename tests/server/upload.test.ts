@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
-import { uploadedPath } from '../../server/state'
+import { uploadedPath } from '../../server/model/upload'
 import { SEED_TOKENS } from '../../server/seed/users'
 import { MAX_UPLOAD_BYTES } from '../../server/settings'
 

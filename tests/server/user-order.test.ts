@@ -5,8 +5,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
-import { userOrderSlice, wishlistSlice } from '../../server/routes/user-order'
-import { commentSlice } from '../../server/routes/comment'
+import { userOrderSlice } from '../../server/model/user-order'
+import { wishlistSlice } from '../../server/model/wishlist'
+import { commentSlice } from '../../server/model/comment'
 
 let app: FastifyInstance
 

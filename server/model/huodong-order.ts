@@ -1,0 +1,168 @@
+// Owns the activity orders (the tickets): each stands on its activity's sign-up sheet under the same
+// id, follows the sheet when the organiser calls the activity off, and may hold one of the user's
+// coupons: the seeded own coupons kept here, or a coupon received in the coupon centre.
+import { slice, type State } from '../state'
+import type { User } from '../seed/users'
+import { cents } from '../money'
+import { dayText } from '../time'
+import { sceneText } from '../links'
+import { POINTS_SETTING, seedHuodongOrders, seedInsurePlans, seedUserCoupons, type InsurePlan, type UserCoupon } from '../seed/huodong-orders'
+import { addSignup, huodongDetailSlice, signupOf } from './huodong-detail'
+import { couponOf, heldWindow, setCouponSpent, unspentCoupons } from './coupon'
+
+/** The scene's order type of activity orders (the verification page sends it back as `order_type`). */
+export const ACTIVITY_ORDER_TYPE = 'huodong'
+/** Orders a page of the wallet holds. */
+export const ORDER_PAGE_SIZE = 10
+export const VERIFY_ROUTE = 'pages/huodong/check/order'
+
+export interface OrderRow {
+  /** the same id as the order's sign-up on the activity's sheets */
+  order_id: number
+  order_no: string
+  user_id: number
+  huodong_id: number
+  huodong_sku_id: number
+  /** price of one place when ordered */
+  unit_price: number
+  total_num: number
+  /** amounts in fen */
+  total: number
+  coupon_id: number
+  coupon: number
+  points_num: number
+  points: number
+  pay: number
+  /** 10 balance, 20 mini-program WeChat, 30 app WeChat */
+  pay_type: number
+  order_status: number
+  pay_status: number
+  receipt_status: number
+  transaction_id: string
+  create_time: string
+  linkname: string
+  phone: string
+  buyer_remark: string
+  is_insure: number
+  insure_id: number
+  /** companions the insurance was claimed for */
+  insured: number[]
+}
+
+export interface HuodongOrderSlice {
+  orders: OrderRow[]
+  /** the users' own coupons (the coupon centre's received ones live in the coupon model) */
+  coupons: UserCoupon[]
+  plans: InsurePlan[]
+}
+
+/** The activity orders; building them puts the seeded ones on the activities' sign-up sheets. */
+export const huodongOrderSlice = (state: State) =>
+  slice<HuodongOrderSlice>(state, 'huodong-order', () => ({ orders: seedOrders(state), coupons: seedUserCoupons(), plans: seedInsurePlans() }))
+
+/**
+ * The seeded orders, each on the activity's sign-up sheet: an order the detail seed already lists takes
+ * that sign-up's id, the others get a sign-up of their own.
+ */
+function seedOrders(state: State): OrderRow[] {
+  const { skus, signups } = huodongDetailSlice(state)
+  const seeds = seedHuodongOrders()
+  return seeds.map((o, i) => {
+    const sku = skus.filter((s) => s.huodong_id === o.huodong_id)[o.group]
+    const paid = o.pay_status === 20
+    let signup = signups.find((x) => x.user_id === o.user_id && x.huodong_id === o.huodong_id && x.paid === paid && !x.cancelled)
+    if (!signup) {
+      const id = addSignup(state, { huodong_id: o.huodong_id, huodong_sku_id: sku?.huodong_sku_id ?? 0, user_id: o.user_id, paid })
+      signup = signupOf(state, id)!
+    }
+    if (o.order_status === 20) signup.cancelled = true
+    const unit = cents(sku?.huodong_price ?? '0')
+    const total = unit * o.total_num
+    const coupon = cents(o.coupon_money)
+    const points = o.points_num * (100 / POINTS_SETTING.per_yuan)
+    return {
+      order_id: signup.order_id,
+      order_no: o.order_no,
+      user_id: o.user_id,
+      huodong_id: o.huodong_id,
+      huodong_sku_id: sku?.huodong_sku_id ?? 0,
+      unit_price: unit,
+      total_num: o.total_num,
+      total,
+      coupon_id: coupon > 0 ? 90 + i : 0,
+      coupon,
+      points_num: o.points_num,
+      points,
+      pay: Math.max(0, total - coupon - points),
+      pay_type: o.pay_type,
+      order_status: o.order_status,
+      pay_status: o.pay_status,
+      receipt_status: o.receipt_status,
+      transaction_id: o.pay_status === 20 && o.pay_type === 30 ? '42000' + o.order_no.slice(0, 12) + '88' + String(i).padStart(9, '0') : '',
+      create_time: o.create_time,
+      linkname: o.linkname,
+      phone: o.phone,
+      buyer_remark: o.buyer_remark,
+      is_insure: o.is_insure,
+      insure_id: o.insure_id,
+      insured: [],
+    }
+  })
+}
+
+/** The text inside an order's ticket code: the verification route with the order in its scene. */
+export function ticketCodeText(o: Pick<OrderRow, 'order_id'>): string {
+  const scene = sceneText({ oid: o.order_id, oty: ACTIVITY_ORDER_TYPE })
+  return `${VERIFY_ROUTE}?scene=${encodeURIComponent(scene)}`
+}
+
+/** An activity the organiser called off cancels its orders on the sheets; the order follows. */
+export function followSheet(state: State, o: OrderRow): OrderRow {
+  if (o.order_status !== 20 && signupOf(state, o.order_id)?.cancelled) o.order_status = 20
+  return o
+}
+
+/** The user's own order of an id, brought up to date with its sheet. */
+export function ownActivityOrder(state: State, user: User, id: unknown): OrderRow | undefined {
+  const o = huodongOrderSlice(state).orders.find((x) => String(x.order_id) === String(id) && x.user_id === user.user_id)
+  return o && followSheet(state, o)
+}
+
+/** Anyone's order of an id (for the organiser's and the cashier's checks), brought up to date with its sheet. */
+export function anyActivityOrder(state: State, id: unknown): OrderRow | undefined {
+  const o = huodongOrderSlice(state).orders.find((x) => String(x.order_id) === String(id ?? ''))
+  return o && followSheet(state, o)
+}
+
+/** Marks an order paid, and its sign-up with it. */
+export function markActivityOrderPaid(state: State, o: OrderRow, payType: number, transactionId: string): void {
+  o.pay_status = 20
+  o.pay_type = payType
+  o.transaction_id = transactionId
+  const signup = signupOf(state, o.order_id)
+  if (signup) signup.paid = true
+}
+
+/**
+ * The user's unused coupons: the own ones and those received in the coupon centre and not taken by an
+ * order. A received coupon past its window is left out.
+ */
+export function activityCouponsOf(state: State, userId: number): UserCoupon[] {
+  const own = huodongOrderSlice(state).coupons.filter((c) => c.user_id === userId && !c.used)
+  const today = dayText(Date.now())
+  const received = unspentCoupons(state, userId).flatMap((h): UserCoupon[] => {
+    const c = couponOf(state, h)
+    if (!c || c.expired) return []
+    const { start, end } = heldWindow(c, h.received_at)
+    if (end && end < today) return []
+    return [{ user_coupon_id: h.user_coupon_id, user_id: userId, name: c.name, color: c.color, coupon_type: c.coupon_type, reduce_price: c.reduce_price, discount: c.discount, min_price: c.min_price, start_time: start, end_time: end, used: false }]
+  })
+  return [...own, ...received]
+}
+
+/** Marks a coupon used by an order, or gives it back when the order is cancelled. */
+export function setActivityCouponUsed(state: State, userId: number, id: number, used: boolean): void {
+  const own = huodongOrderSlice(state).coupons.find((c) => c.user_coupon_id === id && c.user_id === userId)
+  if (own) own.used = used
+  else setCouponSpent(state, userId, id, used)
+}

@@ -1,0 +1,55 @@
+// Seed of the checkout: the bargain tasks and flash-sale goods that can be checked out (as far as their
+// checkout needs them; the bargain and flash-sale families own the rest), and the checkout's settings.
+
+/** A bargain task as far as its checkout needs it. */
+export interface BargainTask {
+  task_id: number
+  user_id: number
+  goods_id: number
+  goods_sku_id: string
+  /** the price bargained down to */
+  actual_price: string
+  is_buy: boolean
+}
+
+/** A flash-sale goods item of a time slot, as far as its checkout needs it. */
+export interface SharpGoods {
+  sharp_goods_id: number
+  active_time_id: number
+  goods_id: number
+  goods_sku_id: string
+  seckill_price: string
+  /** most items one order may hold */
+  limit_num: number
+}
+
+export interface FlowSetting {
+  points_name: string
+  points_describe: string
+  ordertip: { is_enable: number; tip: string }
+  orderfuwutip: { is_enable: number; tip: string }
+}
+
+export function seedBargainTasks(): BargainTask[] {
+  return [
+    { task_id: 1, user_id: 1, goods_id: 103, goods_sku_id: '31', actual_price: '458.00', is_buy: false },
+    { task_id: 2, user_id: 1, goods_id: 202, goods_sku_id: '0', actual_price: '299.00', is_buy: false },
+    { task_id: 3, user_id: 2, goods_id: 101, goods_sku_id: '12_22', actual_price: '359.00', is_buy: false },
+  ]
+}
+
+export function seedSharpGoods(): SharpGoods[] {
+  return [
+    { sharp_goods_id: 1, active_time_id: 1, goods_id: 102, goods_sku_id: '0', seckill_price: '399.00', limit_num: 2 },
+    { sharp_goods_id: 2, active_time_id: 1, goods_id: 201, goods_sku_id: '0', seckill_price: '1380.00', limit_num: 1 },
+  ]
+}
+
+export function seedFlowSetting(): FlowSetting {
+  return {
+    points_name: '积分',
+    points_describe: '积分可在下单时抵扣现金，每100积分抵扣1元，单笔订单最多抵扣商品金额的50%。订单取消后，已抵扣的积分将退回账户。',
+    ordertip: { is_enable: 1, tip: '新疆、西藏地区暂不发货；下单后48小时内发货，节假日顺延，请确认收货地址无误。' },
+    orderfuwutip: { is_enable: 1, tip: '请如实填写联系人信息，领队将在出发前一天拉群通知集合时间与地点；出发前72小时外可免费改期一次。' },
+  }
+}
