@@ -3,7 +3,7 @@
 // Nothing here writes to the console: a URL with its query or a body would carry the login token.
 import { siteConfig } from '@/config'
 import { request as httpRequest, type HttpResponse, type TransportError } from '@/kit/http'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
 import { getCurrentPages, navigateTo } from '@/kit/router'
 import { showToast } from '@/kit/ui'
 import { describeError, scene_decode, urlEncode } from '@/utils/util'
@@ -65,6 +65,24 @@ export function checkIsLogin(): boolean {
   return getToken() !== '' && getUserId() !== ''
 }
 
+/** The login pair a login reply hands over. */
+export interface LoginPair {
+  token: string
+  user_id: number | string
+}
+
+/** Store a login: from now on every request carries its token. Only src/api/session.ts calls it. */
+export function storeLoginPair(login: LoginPair): void {
+  setStorageSync('token', login.token)
+  setStorageSync('user_id', login.user_id)
+}
+
+/** Forget the stored login pair (a dead login after code -1, or a logout). */
+export function forgetLoginPair(): void {
+  removeStorageSync('token')
+  removeStorageSync('user_id')
+}
+
 /** Open the login page on top of the stack, remembering the page it covers. */
 export function doLogin(delta?: number): void {
   const pages = getCurrentPages()
@@ -117,6 +135,8 @@ export async function get<T = unknown>(path: string, fields?: Fields, needLogin?
   const body = res.data
   const code = codeOf(body)
   if (code === -1) {
+    // the server no longer knows this login: the next requests go out without it
+    forgetLoginPair()
     doLogin(2)
     throw new Error(REASON_LOGIN)
   }
@@ -152,6 +172,7 @@ export function post_form<T = unknown>(
         const code = codeOf(body)
         try {
           if (code === -1) {
+            forgetLoginPair()
             doLogin(1)
           } else if (code === 0) {
             // a plain text toast: a refusal must not wear the kit's default success tick

@@ -167,6 +167,19 @@ describe('get', () => {
     expect(loginPages().map((p) => p.options.delta)).toEqual(['2', '2'])
   })
 
+  it.each([
+    ['get', () => get('user/detail')],
+    ['post_form', () => post_form('user.order/cancel', { order_id: 9 })],
+  ] as const)('%s forgets the dead login on code -1: the next request goes out without it', async (_kind, call) => {
+    logIn()
+    fakeFetch({ body: { code: -1, msg: '请登录' } }, { body: { code: 1 } })
+    await outcome(call())
+    expect(checkIsLogin()).toBe(false)
+    expect([getStorageSync('token'), getStorageSync('user_id')]).toEqual(['', ''])
+    await get('setting/data')
+    expect(sent[1].query.token).toBe('')
+  })
+
   it('does not open the login page for a logged-in need-login call', async () => {
     logIn()
     fakeFetch({ body: { code: 1, data: {} } })
