@@ -1,11 +1,10 @@
-// Page helpers installed on every page and component ($navTo, $toast, $success, $error, $platform,
-// $request). Script-setup pages import the same functions from here.
+// Page helpers installed on every page and component ($navTo, $toast, $success, $error, $platform;
+// the start-up adds $request beside them). Script-setup pages import the same functions from here.
 import type { App } from 'vue'
 import { findRoute } from '@/kit/pages'
 import { navigateTo, switchTab } from '@/kit/router'
 import { showToast } from '@/kit/ui'
 import { urlEncode } from './util'
-import { request } from '@/api/request'
 import { PLATFORM_TARGET, settings } from '@/config'
 import { getShareServices, openCustomerServiceChat } from '@/platform/share'
 
@@ -94,7 +93,6 @@ export function installHelpers(app: App): void {
   g.$success = success
   g.$error = error
   g.$platform = platform
-  g.$request = request
 }
 
 declare module 'vue' {
@@ -104,6 +102,5 @@ declare module 'vue' {
     $success: typeof success
     $error: typeof error
     $platform: string
-    $request: typeof request
   }
 }
