@@ -1,4 +1,6 @@
-// The one shared audio player, over a single HTML audio element. The course pages drive it.
+// The one shared audio player, over a single audio element of the platform. The course pages drive it.
+import { createAudioElement } from '@/platform/audio'
+
 export interface SonvaraOptions {
   continuePlay: boolean
   autoPlay: boolean
@@ -18,8 +20,7 @@ export interface Sonvara {
 }
 
 export function createSonvara(options: SonvaraOptions): Sonvara {
-  const audio = typeof Audio !== 'undefined' ? new Audio() : null
-  if (audio) audio.autoplay = options.autoPlay
+  const audio = createAudioElement(options.autoPlay)
   return {
     options,
     audio,

@@ -2,6 +2,7 @@
 // page and the callbacks; the fields it adds; and that the token never reaches the console.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { get, post_form, getShareUrlParams, getSceneData, checkIsLogin, type RawResult } from '@/api/request'
+import { demoConfirm } from '@/api/pay'
 import { getCurrentPages, navigateTo, resetRouter } from '@/kit/router'
 import { setStorageSync, getStorageSync } from '@/kit/storage'
 import * as ui from '@/kit/ui'
@@ -316,5 +317,24 @@ describe('session helpers', () => {
   ])('getSceneData(%j)', (query, expected) => {
     setStorageSync('scene', { launch: 'stored' })
     expect(getSceneData(query)).toEqual(expected)
+  })
+})
+
+describe('the demo cashier’s confirmation', () => {
+  it.each([
+    ['code 1', { body: { code: 1, msg: '支付成功' } }, null],
+    ['code 0 with a message', { body: { code: 0, msg: '该支付已确认' } }, '该支付已确认'],
+    ['code -1', { body: { code: -1, msg: '请登录' } }, '请登录'],
+    ['an HTML body', { status: 500, body: HTML }, 'refused'],
+    ['a dropped connection', 'drop', 'network'],
+  ] as Array<[string, FakeReply, string | null]>)('%s: tells nothing itself and opens no login page', async (_name, reply, reason) => {
+    logIn()
+    fakeFetch(reply)
+    const got = await outcome(demoConfirm('wx42'))
+    expect(got).toEqual(reason === null ? { state: 'resolved', value: undefined } : { state: 'rejected', value: new Error(reason) })
+    expect(sent[0]).toMatchObject({ method: 'POST', url: '/api/pay/demo_confirm', body: { prepay_id: 'wx42', wxapp_id: '10001', token: TOKEN } })
+    expect(showToast).not.toHaveBeenCalled()
+    expect(loginPages()).toHaveLength(0)
+    expect(checkIsLogin()).toBe(true)
   })
 })

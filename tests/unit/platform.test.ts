@@ -9,6 +9,8 @@ import { setClipboardData } from '@/platform/clipboard'
 import { getShareServices, openCustomerServiceChat, setShareServicesSource, shareToWeChat } from '@/platform/share'
 import { scanCode } from '@/platform/scan'
 import { compressImage, saveImageToAlbum, setAlbumDenied } from '@/platform/media'
+import { wechatAppPay } from '@/platform/pay'
+import { openUrl } from '@/platform/browser'
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1'
 const IPAD_DESKTOP = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.4 Safari/605.1.15'
@@ -314,5 +316,39 @@ describe('media', () => {
     const out = await compressImage(blob, 80)
     expect(out.blob).toBe(blob)
     expect(out.tempFilePath).toMatch(/^blob:/)
+  })
+})
+
+describe('pay', () => {
+  const INFO = { appid: 'wxapp', noncestr: 'n', package: 'Sign=WXPay', partnerid: '1600000001', prepayid: 'wx42', timestamp: 1736900000, sign: 'S' }
+
+  it.each([
+    ['"支付" with a confirmation taken', '支付', () => Promise.resolve(), undefined],
+    ['"支付" with a confirmation refused', '支付', () => Promise.reject(new Error('订单已支付')), 'requestPayment:fail 订单已支付'],
+    ['"取消"', '取消', () => Promise.resolve(), 'requestPayment:fail cancel'],
+  ] as const)('the cashier on %s', async (_name, button, confirmation, errMsg) => {
+    const confirm = vi.fn<(prepayId: string) => Promise<void>>(confirmation)
+    const p = wechatAppPay(INFO, confirm)
+    await vi.waitFor(() => sheetButton(button))
+    expect(sheetText()).toContain('wx42')
+    sheetButton(button).click()
+    if (errMsg) await expect(p).rejects.toEqual({ errMsg })
+    else await expect(p).resolves.toBeUndefined()
+    // only a user who paid has the payment confirmed, with its own prepay id
+    expect(confirm.mock.calls).toEqual(button === '支付' ? [['wx42']] : [])
+  })
+})
+
+describe('browser', () => {
+  it.each([
+    ['https://m.keldrun.example/a?b=1', true],
+    ['http://m.keldrun.example/', true],
+    ['javascript:alert(1)', false],
+    ['//evil.example/', false],
+    ['pages/goods/index', false],
+  ])('openUrl(%s) opens a new tab: %s', (url, opens) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    expect(openUrl(url)).toBe(opens)
+    expect(open.mock.calls).toEqual(opens ? [[url, '_blank', 'noopener,noreferrer']] : [])
   })
 })
