@@ -4,7 +4,7 @@
 import { slice, type State } from '../state'
 import { cents } from '../money'
 import { digitsOf } from '../fields'
-import { goodsFromListRow, seedGoods, seedServices, type SeedGoods, type SeedService } from '../seed/goods'
+import { goodsFromListRow, seedGoods, seedServices, specAttrText, type SeedGoods, type SeedService } from '../seed/goods'
 import { mallRowOf } from './shop'
 
 export interface GoodsSlice {
@@ -47,16 +47,12 @@ export function skuDetail(g: SeedGoods, key: string): SkuDetail | null {
   if (Number(g.spec_type) === 20 && table && !Array.isArray(table)) {
     const entry = table.spec_list.find((e) => e.spec_sku_id === key)
     if (!entry) return null
-    const ids = key.split('_')
-    const attr = table.spec_attr
-      .map((grp, i) => `${grp.group_name}:${grp.spec_items.find((it) => String(it.item_id) === ids[i])?.spec_value ?? ''}`)
-      .join('; ')
     return {
       spec_sku_id: key,
       goods_price: entry.form.goods_price,
       stock_num: entry.form.stock_num,
       every_buy_num: entry.form.every_buy_num,
-      goods_attr: attr,
+      goods_attr: specAttrText(table, key),
       image: entry.form.image_path || g.goods_image,
     }
   }

@@ -173,14 +173,17 @@ function multiSpec(
   }
 }
 
+/** The chosen items of a SKU key ("12_22") as text: "颜色:曜石黑; 尺码:41". */
+export function specAttrText(spec: SeedSpec, key: string): string {
+  const ids = key.split('_')
+  return spec.spec_attr.map((g, i) => `${g.group_name}:${g.spec_items.find((it) => String(it.item_id) === ids[i])?.spec_value ?? ''}`).join('; ')
+}
+
 /** The default SKU of a multi-spec goods item as the detail sends it: one entry of its table. */
 function skuOf(spec: SeedSpec, key: string): SeedSku {
   const entry = spec.spec_list.find((e) => e.spec_sku_id === key)
   if (!entry) throw new Error('seed: no SKU ' + key)
-  const ids = key.split('_')
-  const attr = spec.spec_attr
-    .map((g, i) => `${g.group_name}:${g.spec_items.find((it) => String(it.item_id) === ids[i])?.spec_value ?? ''}`)
-    .join('; ')
+  const attr = specAttrText(spec, key)
   return {
     spec_sku_id: key,
     goods_price: entry.form.goods_price,
