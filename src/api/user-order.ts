@@ -141,8 +141,9 @@ export const cancel = (order_id: Id, complete?: Complete) => post_form<string>('
 /** Confirms receipt; `data` is the success text. */
 export const receipt = (order_id: Id, complete?: Complete) => post_form<string>('user.order/receipt', { order_id }, undefined, complete)
 
-/** Pays an open order again; the reply goes to the pay dispatch. */
-export const pay = (fields: { payType: number; order_id: Id }, complete?: Complete) => post_form<PayReplyData>('user.order/pay', fields, undefined, complete)
+/** Pays an open order again; the reply goes to the pay dispatch (`success` hears of it before `complete`). */
+export const pay = (fields: { payType: number; order_id: Id }, success?: (reply: ApiReply<PayReplyData>) => void, complete?: Complete) =>
+  post_form<PayReplyData>('user.order/pay', fields, success, complete)
 
 export const detail = (order_id: Id) => get<OrderDetailData>('user.order/detail', { order_id })
 

@@ -1,25 +1,42 @@
-// Paying an unpaid goods order again, from the list or from its detail. The overlay covers the page
-// until the payment is over, except while the phone's cashier is up; a refusal or a lost connection
+// Paying an open order again (a goods order from its list or detail, an activity order from the
+// ticket wallet or its detail), under one overlay rule: the overlay covers the page from the request
+// until the payment is over, except while the phone's cashier is up. A refusal or a lost connection
 // never reaches the pay dispatch, so the request's own end closes it then.
 import { hideLoading, showLoading } from '@/kit/ui'
-import * as OrderApi from '@/api/user-order'
+import type { ApiReply, RawResult } from '@/api/request'
 import { payDispatch, type PayReply, type PaySteps } from '@/composables/pay'
 
-/** `done` runs once, when the payment is over whatever its outcome. */
-export function payOrder(fields: Parameters<typeof OrderApi.pay>[0], steps: Omit<PaySteps, 'started'>, done: () => void): void {
+/**
+ * The pay request of an endpoint module: `handedOn` is its success callback (the client runs it just
+ * before it hands a reply on), `complete` its complete callback.
+ */
+export type PayRequest = (handedOn: (reply: ApiReply) => void, complete: (raw: RawResult) => void) => Promise<ApiReply>
+
+/**
+ * `steps` (or the steps for the reply, when they need it) as the pay dispatch takes them, `started`
+ * once the cashier is up; `done` runs once, when the payment is over whatever its outcome.
+ */
+export function payAgain(request: PayRequest, steps: PaySteps | ((reply: PayReply) => PaySteps) = {}, done: () => void = () => {}): void {
   let handed = false
-  showLoading({ title: '正在处理...', mask: true })
+  let ended = false
   const end = () => {
-    done()
+    if (ended) return
+    ended = true
     hideLoading()
+    done()
   }
-  OrderApi.pay(fields, () => {
-    if (!handed) end()
-  }).then(
-    (reply) => {
-      handed = true
-      payDispatch(reply as PayReply, { started: hideLoading, ...steps }).finally(end)
+  showLoading({ title: '正在处理...', mask: true })
+  request(
+    () => (handed = true),
+    () => {
+      if (!handed) end()
     },
-    () => {},
-  )
+  ).then((reply) => {
+    const s = typeof steps === 'function' ? steps(reply as PayReply) : steps
+    const started = () => {
+      hideLoading()
+      s.started?.()
+    }
+    return payDispatch(reply as PayReply, { ...s, started }).finally(end)
+  }, end)
 }

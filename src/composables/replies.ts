@@ -1,5 +1,5 @@
-// Reading replies on the order pages: only code 1 carries data. The client has already spoken for
-// codes -1 and 0; any other code is a failure the page reports with the server's own message.
+// Reading replies in pages: only code 1 carries data. The client has already spoken for codes -1 and 0;
+// any other code is a failure the page reports with the server's own message.
 import type { ApiReply, RawResult } from '@/api/request'
 import { toast } from '@/utils/helpers'
 
@@ -10,10 +10,10 @@ export function msgOf(reply: ApiReply | null | undefined, fallback = '操作失�
   return fallback
 }
 
-/** The reply's data on code 1; otherwise the server's message and a rejection. */
-export function dataOf<T>(reply: ApiReply<T>): T {
+/** The reply's data on code 1; otherwise the server's message (or `fallback` without one) and a rejection. */
+export function dataOf<T>(reply: ApiReply<T>, fallback = '加载失败，请稍后再试'): T {
   if (reply && Number(reply.code) === 1) return reply.data
-  toast(msgOf(reply, '加载失败，请稍后再试'))
+  toast(msgOf(reply, fallback))
   throw new Error('reply code ' + String(reply?.code))
 }
 
