@@ -2,18 +2,19 @@
 // and pay-type choices, the guarded submit and its hand-over to the pay dispatch. Each page adds its
 // delivery type, its own fields and checks.
 //
-// Previews are numbered: only the reply to the newest one is shown, and the submit waits for it, so
-// the amount confirmed is the server's answer to the choices on the screen.
-import { computed, onBeforeUnmount, ref } from 'vue'
+// Previews are numbered (the shared price preview): only the reply to the newest one is shown, and the
+// submit waits for it, so the amount confirmed is the server's answer to the choices on the screen.
+import { computed, ref } from 'vue'
 import { onLoad, onShow } from '@/kit/lifecycle'
 import type { Query } from '@/kit/types'
-import { hideLoading, showLoading, showModal, showToast } from '@/kit/ui'
+import { hideLoading, showModal } from '@/kit/ui'
 import { post_form, type ApiReply } from '@/api/request'
 import * as CartApi from '@/api/cart'
 import { ORDER_PATHS, type CheckoutOrderType } from '@/api/cart'
 import { PayTypeEnum } from '@/utils/enums'
-import { error, navTo, platform, toast } from '@/utils/helpers'
-import { payDispatch, type DouyinForm, type PayReply, type PaySteps } from '@/composables/pay'
+import { navTo, platform, toast } from '@/utils/helpers'
+import type { DouyinForm, PaySteps } from '@/composables/pay'
+import { usePricePreview } from '@/composables/price-preview'
 import type { OrderNotice, OrderPreviewRecord, PreviewCoupon, PreviewSetting } from '@/api/cart'
 
 export type Purpose = 'preview' | 'submit'
@@ -53,38 +54,26 @@ export type OrderConfirm = ReturnType<typeof useOrderConfirm>
 export function useOrderConfirm(opts: ConfirmOptions) {
   // ---- state ----
   const options = ref<Query>({})
-  const oder_data = ref<OrderPreviewRecord | null>(null)
   const goods_list = ref<OrderPreviewRecord['goods_list']>([])
-  const coupon_list = ref<PreviewCoupon[]>([])
   const setting = ref<PreviewSetting | null>(null)
   const curDelivery = ref<number>(opts.delivery)
   const notice = ref<OrderNotice | null>(null)
-  const selectCouponId = ref(0)
-  const isUsePoints = ref(false)
   const remark = ref('')
   const curPayType = ref<number>(MINI ? PayTypeEnum.WECHAT.value : PayTypeEnum.APPWECHAT.value)
-  const disabled = ref(false)
   const notRefresh = ref(false)
-  const couponup = ref(false)
   /** travellers sent with the submit; nothing on these pages fills it */
   const selectedItems: unknown[] = []
-  /** no preview has been shown and the last one failed: the page offers to ask again */
-  const loadFailed = ref(false)
-  /** the first preview is still on its way */
-  const pending = ref(true)
 
-  let previewSeq = 0
-  let newestPreview: Promise<void> = Promise.resolve()
-  /** an order was created by the last submit: the button stays off until the page is shown again */
-  let placed = false
-  let alive = true
-  onBeforeUnmount(() => (alive = false))
+  const preview = usePricePreview<OrderPreviewRecord, PreviewCoupon>({
+    request: () => PREVIEWS[orderType.value](previewFields()),
+    apply: initData,
+    refuseCoupon: (c) => (c.is_apply ? '' : c.not_apply_info || '该优惠券不可用'),
+  })
+  const { oder_data, coupon_list, selectCouponId, isUsePoints, disabled, couponup, loadFailed, pending, couponApplied, pointsName } = preview
 
   // ---- derived ----
   const orderType = computed(() => options.value.order_type as CheckoutOrderType)
   const served = computed(() => (opts.types as readonly string[]).includes(options.value.order_type ?? ''))
-  const couponApplied = computed(() => Number(oder_data.value?.coupon_id ?? 0) > 0)
-  const pointsName = computed(() => setting.value?.points_name ?? '')
   const noticeShown = computed(() => Number(notice.value?.is_enable) === 1)
 
   // ---- fields ----
@@ -148,35 +137,11 @@ export function useOrderConfirm(opts: ConfirmOptions) {
       pending.value = false
       return Promise.resolve()
     }
-    const seq = ++previewSeq
-    showLoading({ title: '加载中...' })
-    const done = PREVIEWS[orderType.value](previewFields())
-      .then(
-        (res) => {
-          // a reply overtaken by a later preview describes choices no longer on the screen
-          if (alive && seq === previewSeq) initData(res)
-        },
-        // refused or lost: the client has told the user; the figures of the last preview stay
-        () => {
-          if (alive && seq === previewSeq && !oder_data.value) loadFailed.value = true
-        },
-      )
-      .finally(() => {
-        if (seq !== previewSeq) return
-        pending.value = false
-        hideLoading()
-      })
-    newestPreview = done
-    return done
+    return preview.refresh()
   }
 
-  function initData(res: ApiReply<OrderPreviewRecord>) {
-    const data = res?.data
-    if (Number(res?.code) !== 1 || !data || typeof data !== 'object') return
-    oder_data.value = data
-    loadFailed.value = false
+  function initData(data: OrderPreviewRecord) {
     goods_list.value = Array.isArray(data.goods_list) ? data.goods_list : []
-    coupon_list.value = Array.isArray(data.coupon_list) ? data.coupon_list : []
     setting.value = data.setting ?? null
     curDelivery.value = Number(data.delivery)
     notice.value = data.setting?.[opts.noticeKey] ?? null
@@ -185,46 +150,7 @@ export function useOrderConfirm(opts: ConfirmOptions) {
     if (data.has_error) toast(data.error_msg)
   }
 
-  /** Resolves once the reply to the newest preview is in, also when another was started meanwhile. */
-  async function newestPreviewSettled(): Promise<void> {
-    let p: Promise<void>
-    do {
-      p = newestPreview
-      await p
-    } while (p !== newestPreview)
-  }
-
   // ---- choices ----
-  function onTogglePopupCoupon() {
-    if (!coupon_list.value.length) return
-    couponup.value = !couponup.value
-  }
-
-  function onSelectCoupon(c: PreviewCoupon) {
-    if (!c.is_apply) {
-      showToast({ title: c.not_apply_info || '该优惠券不可用', icon: 'none', duration: 1800 })
-      return
-    }
-    selectCouponId.value = c.user_coupon_id
-    getOrderData()
-    couponup.value = false
-  }
-
-  function onNotUseCoupon() {
-    selectCouponId.value = 0
-    getOrderData()
-    couponup.value = false
-  }
-
-  function onTriggerPoints(on: boolean) {
-    isUsePoints.value = on
-    getOrderData()
-  }
-
-  function onShowPoints() {
-    showModal({ title: pointsName.value + '说明', content: setting.value?.points_describe ?? '', showCancel: false, confirmText: '知道了' })
-  }
-
   function onShowOrderup(title: string) {
     showModal({ title, content: notice.value?.tip ?? '', showCancel: false, confirmText: '知道了' })
   }
@@ -249,10 +175,10 @@ export function useOrderConfirm(opts: ConfirmOptions) {
   }
 
   function redirectToOrderIndex() {
-    if (alive) navTo(ORDER_LIST)
+    if (preview.alive()) navTo(ORDER_LIST)
   }
 
-  function onSubmitCallbackFun(res: PayReply): Promise<void> {
+  function paySteps(): PaySteps {
     const steps: PaySteps = {
       refused: redirectToOrderIndex,
       success: redirectToOrderIndex,
@@ -260,45 +186,21 @@ export function useOrderConfirm(opts: ConfirmOptions) {
       started: hideLoading,
     }
     if (platform === 'MP-TOUTIAO' && opts.douyin && oder_data.value) steps.douyin = opts.douyin(oder_data.value)
-    return payDispatch(res, steps).then((outcome) => {
-      // a payment this build cannot start leaves the page usable
-      if (outcome === 'ignored' && alive) disabled.value = false
-    })
+    return steps
   }
 
-  async function onSubmitOrder() {
-    if (disabled.value) return
-    disabled.value = true
-    await newestPreviewSettled()
-    if (!alive) return
-    const why = onVerifyFun()
-    if (why) {
-      error(why)
-      disabled.value = false
-      return
-    }
-    const path = ORDER_PATHS[orderType.value]
-    if (!path) {
-      disabled.value = false
-      return
-    }
-    showLoading({ title: '正在处理...' })
-    let created = false
-    post_form(
-      path,
-      submitFields(),
-      // runs before the complete callback, which must know that an order now exists
-      () => (created = true),
-      () => {
-        hideLoading()
-        if (created) placed = true
-        else disabled.value = false
+  function onSubmitOrder() {
+    return preview.submit({
+      verify: onVerifyFun,
+      send: (created, complete) => {
+        const path = ORDER_PATHS[orderType.value]
+        if (!path) return null
+        const sending = post_form(path, submitFields(), created, complete)
+        notRefresh.value = true
+        return sending
       },
-    ).then(
-      (res) => onSubmitCallbackFun(res as PayReply),
-      () => undefined,
-    )
-    notRefresh.value = true
+      steps: paySteps,
+    })
   }
 
   // ---- lifecycle ----
@@ -307,10 +209,7 @@ export function useOrderConfirm(opts: ConfirmOptions) {
   })
 
   onShow(() => {
-    if (placed) {
-      placed = false
-      disabled.value = false
-    }
+    preview.reopen()
     if (!notRefresh.value) getOrderData()
   })
 
@@ -336,11 +235,11 @@ export function useOrderConfirm(opts: ConfirmOptions) {
     pointsName,
     noticeShown,
     getOrderData,
-    onTogglePopupCoupon,
-    onSelectCoupon,
-    onNotUseCoupon,
-    onTriggerPoints,
-    onShowPoints,
+    onSelectCoupon: preview.onSelectCoupon,
+    onNotUseCoupon: preview.onNotUseCoupon,
+    onTriggerPoints: preview.onTriggerPoints,
+    onShowPoints: preview.onShowPoints,
+    onTogglePopupCoupon: preview.onTogglePopupCoupon,
     onShowOrderup,
     onSelectPayType,
     onSelectAddress,
