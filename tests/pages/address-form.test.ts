@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
 import type { DemoServer } from '../support/server'
-import { startPageTest, stopPageTest } from '../support/page-test'
+import { startPageTest, stopPageTest, untilLoaded } from '../support/page-test'
 import { addressSlice } from '../../server/model/address'
 
 const CREATE = 'pages/address/create'
@@ -116,6 +116,7 @@ describe('the region picker', () => {
     const user = server.loginAs('tok-plain')
     app = await openApp({ route: 'pages/address/index', login: { token: user.token, user_id: user.user_id }, storage: { launchFlag: true } })
     app.open(CREATE)
+    await untilLoaded(app, CREATE)
     await realWait(60)
     await vi.advanceTimersByTimeAsync(0)
     expect(document.querySelector('[data-region-loading]')).not.toBeNull()

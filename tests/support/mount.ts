@@ -2,10 +2,11 @@
 // browser entry builds it, and gives page tests a few handles on it.
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { vi } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import type { Pinia } from 'pinia'
 import App from '@/App.vue'
 import { installKeldrun, startKeldrun } from '@/bootstrap'
+import { routes } from '@/kit/pages'
 import { getCurrentPages, mountedPages, navigateBack, resetRouter, topPage, type LivePage } from '@/kit/router'
 import type { PageInstance } from '@/kit/types'
 import { setStorageSync } from '@/kit/storage'
@@ -17,6 +18,23 @@ import { inFlight } from './server'
 // through dynamic imports, the demo server answers on later ticks)
 const realSetTimeout = globalThis.setTimeout
 const realSleep = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
+
+/**
+ * Page files still loading. A page may load another route's file before it opens it (the entry page
+ * does so for the activities tab), and a file that no earlier test has loaded takes a while: flush waits
+ * for them as it waits for replies.
+ */
+const pageLoads = { count: 0 }
+for (const entry of routes) {
+  const load = entry.load
+  entry.load = () => {
+    pageLoads.count++
+    const loading = load()
+    const done = () => void pageLoads.count--
+    loading.then(done, done)
+    return loading
+  }
+}
 
 export interface OpenAppOptions {
   /** deep link the app starts on, e.g. "pages/order/detail" (a leading "/" and "?query" accepted) */
@@ -52,6 +70,9 @@ export interface AppHandle {
 }
 
 let current: AppHandle | null = null
+
+// an app a test leaves mounted goes with the test
+afterEach(() => current?.unmount())
 
 function isHidden(el: Element): boolean {
   if (el.getAttribute('aria-hidden') === 'true' || el.hasAttribute('hidden')) return true
@@ -116,13 +137,14 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
     try {
       let quiet = 0
-      // a reply still on its way counts as unsettled (the server bridge leaves out deliberately slow ones)
+      // a reply still on its way (the server bridge leaves out deliberately slow ones) or a page file still
+      // loading counts as unsettled
       for (let round = 0; round < 2000 && quiet < 3; round++) {
         const before = mutations
         if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
         await realSleep(round < 20 ? 0 : 2)
         await nextTick()
-        const answered = inFlight.count === 0
+        const answered = inFlight.count === 0 && pageLoads.count === 0
         quiet = mutations === before && pagesSettled() && answered ? quiet + 1 : 0
       }
     } finally {

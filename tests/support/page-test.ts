@@ -10,6 +10,18 @@ import { resetRegionTree } from '@/api/region'
 const realSetTimeout = globalThis.setTimeout
 export const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
 
+/**
+ * Waits in real time, leaving fake timers alone, until the top page is `route` and has loaded: for a test
+ * that looks at a page before its replies settle, whether or not an earlier test has loaded its file.
+ */
+export async function untilLoaded(app: AppHandle, route: string, ms = 10_000): Promise<void> {
+  for (const end = Date.now() + ms; Date.now() < end; await realWait(2)) {
+    const top = app.top()
+    if (top?.route === route && top.component.value && top.loaded) return
+  }
+  throw new Error(`${route} did not load in ${ms} ms`)
+}
+
 /** Queries of the page tests over the top page and the requests the app sent. */
 export function pageQueries(getApp: () => AppHandle | undefined, getServer: () => DemoServer) {
   const top = () => getApp()!.topEl()!
