@@ -1,3 +1,4 @@
+import './styles/theme.css'
 import { createKeldrunApp, startKeldrun } from './bootstrap'
 
 const { app } = createKeldrunApp()
