@@ -14,18 +14,18 @@ export interface HuodongCategory {
 /** Category 1 is the one the activity home shows as activity goods; 12 has no activities yet. */
 export function seedHuodongCategories(): HuodongCategory[] {
   const rows: [number, string, string][] = [
-    [1, '精选线路', '🎒'],
-    [2, '徒步', '🥾'],
-    [3, '露营', '⛺'],
-    [4, '骑行', '🚴'],
-    [5, '登山', '🏔️'],
-    [6, '水上', '🛶'],
-    [7, '亲子', '🧒'],
-    [8, '滑雪', '⛷️'],
-    [9, '攀岩', '🧗'],
-    [10, '摄影', '📷'],
-    [11, '自驾', '🚙'],
-    [12, '观鸟', '🐦'],
+    [1, '精选线路', pic('hd-cate-route.svg')],
+    [2, '徒步', pic('hd-cate-hike.svg')],
+    [3, '露营', pic('hd-cate-camp.svg')],
+    [4, '骑行', pic('hd-cate-cycle.svg')],
+    [5, '登山', pic('hd-cate-summit.svg')],
+    [6, '水上', pic('hd-cate-water.svg')],
+    [7, '亲子', pic('hd-cate-kids.svg')],
+    [8, '滑雪', pic('hd-cate-ski.svg')],
+    [9, '攀岩', pic('hd-cate-climb.svg')],
+    [10, '摄影', pic('hd-cate-photo.svg')],
+    [11, '自驾', pic('hd-cate-drive.svg')],
+    [12, '观鸟', pic('hd-cate-bird.svg')],
   ]
   return rows.map(([category_id, name, subtitle]) => ({ category_id, name, subtitle }))
 }

@@ -119,7 +119,9 @@ describe('the screen', () => {
 
     const names = all('[data-strip] button').map((b) => b.textContent!.replace(/\s+/g, ''))
     const cats = huodongSlice(server.state).categories
-    expect(names).toEqual(['🔥热门', ...cats.slice(0, 9).map((c) => c.subtitle + c.name), '🏁更多'])
+    expect(names).toEqual(['热门', ...cats.slice(0, 9).map((c) => c.name), '更多'])
+    // each category shows its subtitle, a picture here, in the place of an icon
+    expect(all('[data-strip] [data-category-mark]').map((m) => m.getAttribute('src'))).toEqual(cats.slice(0, 9).map((c) => c.subtitle))
 
     const cards = all('[data-huodong-card]')
     expect(cards.map((c) => one('[data-state]', c).textContent)).toEqual(['报名中', '报名中', '已结束'])
