@@ -84,7 +84,7 @@ export async function showModal(a: ModalArgs): Promise<ModalResult> {
     title: a.title || undefined,
     message: a.content ?? '',
     confirmButtonText: a.confirmText ?? '确定',
-    confirmButtonColor: a.confirmColor ?? '#45554b',
+    confirmButtonColor: a.confirmColor ?? 'var(--kd-brand)',
     allowHtml: false,
   }
   let unregister = () => {}
@@ -95,7 +95,7 @@ export async function showModal(a: ModalArgs): Promise<ModalResult> {
       await p
       return { confirm: true, cancel: false }
     }
-    const p = showConfirmDialog({ ...base, cancelButtonText: a.cancelText ?? '取消', cancelButtonColor: a.cancelColor ?? '#000000' })
+    const p = showConfirmDialog({ ...base, cancelButtonText: a.cancelText ?? '取消', cancelButtonColor: a.cancelColor ?? 'var(--kd-text)' })
     unregister = registerBackCloser(() => closeDialogs())
     await p
     return { confirm: true, cancel: false }
