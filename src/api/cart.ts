@@ -2,6 +2,7 @@
 import { get, post_form, type ApiReply, type RawResult } from './request'
 import type { AddressRecord } from './address'
 import type { CouponRecord } from './coupon'
+import type { PayReplyData } from './pay'
 
 type Complete = (raw: RawResult) => void
 
@@ -125,3 +126,11 @@ export const buynow = (fields: Record<string, unknown>) => get<OrderPreviewRecor
 export const cart = (fields: Record<string, unknown>) => get<OrderPreviewRecord>(ORDER_PATHS.cart, fields)
 export const bargain = (fields: Record<string, unknown>) => get<OrderPreviewRecord>(ORDER_PATHS.bargain, fields)
 export const sharp = (fields: Record<string, unknown>) => get<OrderPreviewRecord>(ORDER_PATHS.sharp, fields)
+
+/** Submits an order of a type (POST to its preview's path); the reply goes to the pay dispatch. */
+export const submit = (
+  type: CheckoutOrderType,
+  fields: Record<string, unknown>,
+  success?: (reply: ApiReply<PayReplyData>) => void,
+  complete?: Complete,
+) => post_form<PayReplyData>(ORDER_PATHS[type], fields, success, complete)

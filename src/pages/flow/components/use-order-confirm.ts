@@ -8,7 +8,7 @@ import { computed, ref } from 'vue'
 import { onLoad, onShow } from '@/kit/lifecycle'
 import type { Query } from '@/kit/types'
 import { hideLoading, showModal } from '@/kit/ui'
-import { post_form, type ApiReply } from '@/api/request'
+import type { ApiReply } from '@/api/request'
 import * as CartApi from '@/api/cart'
 import { ORDER_PATHS, type CheckoutOrderType } from '@/api/cart'
 import { PayTypeEnum } from '@/utils/enums'
@@ -193,9 +193,8 @@ export function useOrderConfirm(opts: ConfirmOptions) {
     return preview.submit({
       verify: onVerifyFun,
       send: (created, complete) => {
-        const path = ORDER_PATHS[orderType.value]
-        if (!path) return null
-        const sending = post_form(path, submitFields(), created, complete)
+        if (!ORDER_PATHS[orderType.value]) return null
+        const sending = CartApi.submit(orderType.value, submitFields(), created, complete)
         notRefresh.value = true
         return sending
       },
