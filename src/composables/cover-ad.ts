@@ -1,6 +1,7 @@
 // The cover advert of the activities tab and the gear mall: one advert on air at a time, shown once per
 // mark across both pages (the mark is stored under "isfengmian" only when the advert really shows).
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
+import { useTimeout } from '@/kit/lifecycle'
 import { fengmianads, type CoverAdRecord } from '@/api/setting'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { navTo } from '@/utils/helpers'
@@ -12,10 +13,7 @@ const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 export function useCoverAd(type: number) {
   const settinglist = ref<CoverAdRecord>({})
   const onfengmian = ref(false)
-  let timer: ReturnType<typeof setTimeout> | null = null
-  onBeforeUnmount(() => {
-    if (timer) clearTimeout(timer)
-  })
+  const showSoon = useTimeout()
 
   function getSetting() {
     fengmianads().then(
@@ -26,8 +24,7 @@ export function useCoverAd(type: number) {
         // loose: a mark stored as a number equals the same mark sent as text
         if (textOf(ad.mark) === textOf(getStorageSync(MARK_KEY))) return
         settinglist.value = ad
-        timer = setTimeout(() => {
-          timer = null
+        showSoon.set(() => {
           // one that is off or meant for another page keeps the stored mark, so it may still show later
           if (Number(ad.is_show) === 1 && Number(ad.type) === type) {
             onfengmian.value = true

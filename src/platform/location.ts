@@ -1,30 +1,19 @@
 // The phone's position: the browser's geolocation, converted from WGS-84 to the GCJ-02 datum that every
-// map and server of the app speaks, with the city name from the server's reverse lookup. Also the
-// privacy-terms query the activities and camps tabs ask before locating on Android, and an override so
-// tests (and a development URL) can play a granted or a refused location.
+// map and server of the app speaks (the city name of a position is the server's, asked for by the
+// location gate). Also the privacy-terms query the activities and camps tabs ask before locating on
+// Android, and an override so tests (and a development URL) can play a granted or a refused location.
 import { settings } from '@/config'
-import { regeo, type RegeoRecord } from '@/api/city'
 import { isIOS } from './system'
-
-export interface LocationAddress {
-  province: string
-  city: string
-  district: string
-  city_code: number | string
-}
 
 export interface LocationResult {
   /** GCJ-02 degrees (or WGS-84 when asked for) */
   longitude: number
   latitude: number
   accuracy: number
-  /** filled when reverse geocoding was asked for and the server knew the place */
-  address: LocationAddress | null
 }
 
 export interface LocationOptions {
   type?: 'gcj02' | 'wgs84'
-  geocode?: boolean
   /** ms before a position that never comes counts as a failure */
   timeout?: number
 }
@@ -163,18 +152,6 @@ function devicePosition(timeout: number): Promise<{ latitude: number; longitude:
   })
 }
 
-async function reverseLookup(longitude: number, latitude: number): Promise<LocationAddress | null> {
-  try {
-    const res = await regeo(longitude, latitude)
-    const a: Partial<RegeoRecord> | undefined = res?.data?.address
-    if (!a) return null
-    return { province: String(a.province ?? ''), city: String(a.city ?? ''), district: String(a.district ?? ''), city_code: a.city_code ?? 0 }
-  } catch {
-    // the client has said what went wrong; the position itself still stands
-    return null
-  }
-}
-
 /**
  * The current position. iOS asks the user itself on every request; on Android a permission the user
  * has already refused is not asked again (the system would not show its prompt), it fails at once.
@@ -186,6 +163,5 @@ export async function getLocation(opts: LocationOptions = {}): Promise<LocationR
   if (!override && !isIOS() && (await permissionState()) === 'denied') throw fail('auth deny', true)
   const raw = await devicePosition(opts.timeout ?? 10000)
   const [longitude, latitude] = type === 'gcj02' ? wgs84ToGcj02(raw.longitude, raw.latitude) : [raw.longitude, raw.latitude]
-  const address = opts.geocode ? await reverseLookup(longitude, latitude) : null
-  return { longitude, latitude, accuracy: raw.accuracy, address }
+  return { longitude, latitude, accuracy: raw.accuracy }
 }
