@@ -1,47 +1,25 @@
 // The address book against the demo server: the cards reloaded on every show, the default choice that
 // goes back one page, editing, and deletion with its dialog.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openApp, type AppHandle } from '../support/mount'
-import type { DemoServer } from '../support/server'
-import { startPageTest, stopPageTest } from '../support/page-test'
+import { describe, expect, it } from 'vitest'
+import type { AppHandle } from '../support/mount'
+import { usePageTest } from '../support/page-test'
 import { addressSlice, defaultAddressOf } from '../../server/model/address'
 
 const BOOK = 'pages/address/index'
 
-let server: DemoServer
+const { server, sent, all, tap, dialog, answerDialog, openOver } = usePageTest({ settle: 2000 })
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  server = await startPageTest({ regions: true })
-})
-afterEach(async () => {
-  await stopPageTest(server, app, { settle: 2000 })
-  app = undefined
-})
-
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
-const all = (sel: string) => [...app!.topEl()!.querySelectorAll<HTMLElement>(sel)]
 const card = (id: number) => {
   const el = app!.topEl()!.querySelector<HTMLElement>(`[data-address="${id}"]`)
   if (!el) throw new Error('no card ' + id)
   return el
 }
 const radio = (id: number) => card(id).querySelector<HTMLElement>('[data-default]')!
-async function tap(el: HTMLElement, ms = 0) {
-  el.click()
-  await app!.flush(ms)
-}
-const dialog = () => document.querySelector<HTMLElement>('.van-dialog[role="dialog"]:not([style*="display: none"])')
-async function answerDialog(confirm: boolean) {
-  await tap(dialog()!.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!, 300)
-}
 
 /** Opens the book on top of another page, as the order confirmation does. */
 async function openBook(token = 'tok-plain', from: Record<string, string> = { from: 'flow' }) {
-  const user = server.loginAs(token)
-  app = await openApp({ route: 'pages/user/index', login: { token: user.token, user_id: user.user_id }, storage: { launchFlag: true } })
-  await app.open(BOOK, from)
-  expect(app.top()?.route).toBe(BOOK)
+  app = await openOver('pages/user/index', BOOK, from, { token, storage: { launchFlag: true } })
 }
 
 describe('the cards', () => {

@@ -1,41 +1,20 @@
 // The new-address and edit forms against the demo server: the rules at their fields, the region picker
 // with its three linked columns, the region text sent, the save that only a success ends, and the edit
 // page's stored region.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import type { DemoServer } from '../support/server'
-import { startPageTest, stopPageTest, untilLoaded } from '../support/page-test'
+import { realWait, untilLoaded, usePageTest } from '../support/page-test'
 import { addressSlice } from '../../server/model/address'
 
 const CREATE = 'pages/address/create'
 const EDIT = 'pages/address/detail'
-const realSetTimeout = globalThis.setTimeout
-const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
 
-let server: DemoServer
+const { server, sent, one, tap, openOver } = usePageTest({ settle: 2000 })
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  server = await startPageTest({ regions: true })
-})
-afterEach(async () => {
-  await stopPageTest(server, app, { settle: 2000 })
-  app = undefined
-})
-
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
-const one = (sel: string, root: ParentNode = app!.topEl()!) => {
-  const el = root.querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
 const input = (field: string) => one(`[data-field-${field}] input`) as HTMLInputElement
 const errorOf = (field: string) => app!.topEl()!.querySelector(`[data-field-${field}] .van-field__error-message`)?.textContent?.trim() ?? ''
 const errors = () => ['name', 'phone', 'region', 'detail'].map(errorOf)
-async function tap(el: HTMLElement, ms = 0) {
-  el.click()
-  await app!.flush(ms)
-}
 async function type(field: string, value: string, leave = true) {
   const el = input(field)
   el.value = value
@@ -63,10 +42,7 @@ async function chooseRegion(province: string, city: string, district: string) {
 
 /** Opens a form on top of the address book, as a user reaches it. */
 async function openForm(route = CREATE, query: Record<string, unknown> = {}) {
-  const user = server.loginAs('tok-plain')
-  app = await openApp({ route: 'pages/address/index', login: { token: user.token, user_id: user.user_id }, storage: { launchFlag: true } })
-  await app.open(route, query)
-  expect(app.top()?.route).toBe(route)
+  app = await openOver('pages/address/index', route, query, { storage: { launchFlag: true } })
 }
 
 async function fillValid() {

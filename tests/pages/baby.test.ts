@@ -1,9 +1,9 @@
 // Travelling companions against the demo server: the list with deleting, the form with its checks and
 // what it sends, the picker's count line and its write-back into the calling page, and the server's
 // rule that every call acts on the user's own companions.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import { describe, expect, it } from 'vitest'
+import type { AppHandle } from '../support/mount'
+import { squash, usePageTest } from '../support/page-test'
 import { babySlice, companionsOf } from '../../server/model/baby'
 
 const LIST = 'pages/user/baby/index'
@@ -11,49 +11,11 @@ const FORM = 'pages/user/baby/create'
 const PICKER = 'pages/user/baby/selectpeople'
 const WALLET = 'pages/huodong/order/index'
 
-let server: DemoServer
+const { server, sent, all, one, tap, type, dialog, shownPopup: visiblePopup, openAs } = usePageTest()
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
-})
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-  await server.close()
-})
-
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
-const all = (sel: string, root: ParentNode = app!.topEl()!) => Array.from(root.querySelectorAll<HTMLElement>(sel))
-const one = (sel: string, root: ParentNode = app!.topEl()!) => {
-  const el = root.querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
-const squash = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, '')
-async function tap(el: HTMLElement | null | undefined, ms = 0) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await app!.flush(ms)
-}
-async function type(sel: string, value: string) {
-  const el = one(sel) as HTMLInputElement
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await app!.flush()
-}
-const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')
-const visiblePopup = (sel: string) => {
-  const el = document.querySelector<HTMLElement>(sel)
-  const panel = el?.closest<HTMLElement>('.van-popup')
-  return panel && panel.style.display !== 'none' ? el! : null
-}
-
 async function openAt(route: string, query: Record<string, string | number> = {}, token = 'tok-plain') {
-  const user = server.loginAs(token)
-  app = await openApp({ route, query, login: { token, user_id: user.user_id } })
+  app = await openAs(route, query, token)
   return app
 }
 

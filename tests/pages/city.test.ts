@@ -1,8 +1,8 @@
 // The city picker: the located block and the letter groups, and the choice written into the page below
 // (the activities tab reloading from page 1 for the new city), or the activities tab when nothing lies below.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import { realWait, usePageTest } from '../support/page-test'
 import { emitPage } from '@/kit/router'
 import { settings } from '@/config'
 import { resetSystemInfo } from '@/platform/system'
@@ -13,37 +13,17 @@ import { huodongSlice } from '../../server/model/huodong'
 const TAB = 'pages/huodong/index/index'
 const CITY = 'pages/city/index'
 const BUND = { latitude: 31.2397, longitude: 121.4905 }
-const realSetTimeout = globalThis.setTimeout
-const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
 
-let server: DemoServer
+const { server, sent, all, one, tap } = usePageTest()
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
+beforeEach(() => {
   // Android, first start: the tab itself does not locate, so every fix below is the picker's
   settings.platform = 'android'
   resetSystemInfo()
 })
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-  setLocationOverride(null)
-  settings.platform = ''
-  resetSystemInfo()
-  await server.close()
-})
 
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
 const lastList = () => sent('huodong.huodong/lists').at(-1)!.fields
-const all = (sel: string) => Array.from(app!.topEl()!.querySelectorAll<HTMLElement>(sel))
-const one = (sel: string) => {
-  const el = app!.topEl()!.querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
 const located = () => one('[data-located]').textContent!.trim()
 const cityRow = (name: string) => {
   const row = all('[data-city]').find((r) => r.textContent!.trim() === name)
@@ -55,10 +35,6 @@ async function openTabThenPicker() {
   app = await openApp({ route: TAB, storage: { launchFlag: true, isfengmian: '20250601' } })
   await app.open(CITY)
   expect(app.pages().map((p) => p.route)).toEqual([TAB, CITY])
-}
-async function tap(el: HTMLElement, ms = 0) {
-  el.click()
-  await app!.flush(ms)
 }
 
 describe('the picker screen', () => {

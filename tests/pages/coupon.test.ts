@@ -1,28 +1,14 @@
 // The coupon centre: the card display rules, receiving with each kind of answer, and a failed load.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import { realWait, usePageTest } from '../support/page-test'
 import { couponSlice } from '../../server/model/coupon'
 
 const COUPONS = 'pages/coupon/coupon'
-const realSetTimeout = globalThis.setTimeout
-const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
-let server: DemoServer
+const { server, sent } = usePageTest({ settle: 2000 })
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
-})
-afterEach(async () => {
-  await app?.flush(2000)
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-  await server.close()
-})
-
-const listCalls = () => server.requests.filter((r) => r.path === 'coupon/lists').length
+const listCalls = () => sent('coupon/lists').length
 const card = (id: number) => app!.topEl()!.querySelector<HTMLElement>(`[data-coupon-card][data-coupon-id="${id}"]`)!
 const part = (id: number, sel: string) => card(id).querySelector<HTMLElement>(sel)?.textContent?.replace(/\s+/g, '') ?? null
 

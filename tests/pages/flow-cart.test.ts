@@ -1,46 +1,20 @@
 // The cart against the demo server: ticks kept by row key across visits, select all, the two-decimal
 // total, the quantity steps with their overlay, removal with its dialog, checkout and the empty cart.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import type { DemoServer } from '../support/server'
-import { startPageTest, stopPageTest } from '../support/page-test'
+import { usePageTest } from '../support/page-test'
 import { cartOf } from '../../server/model/cart'
 import { goodsSlice } from '../../server/model/goods'
 import { lastToast } from '@/kit/ui'
 
 const CART = 'pages/flow/index'
 
-let server: DemoServer
+const { server, sent, all, one, tap, dialog, answerDialog, openAs } = usePageTest({ settle: 2000 })
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  server = await startPageTest()
-})
-afterEach(async () => {
-  await stopPageTest(server, app, { settle: 2000 })
-  app = undefined
-})
-
-const sent = (path: string, method?: string) => server.requests.filter((r) => r.path === path && (!method || r.method === method))
-const all = (sel: string) => [...app!.topEl()!.querySelectorAll<HTMLElement>(sel)]
-const one = (sel: string, root: ParentNode = app!.topEl()!) => {
-  const el = root.querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
 const row = (key: string) => one(`[data-row="${key}"]`)
 const total = () => one('[data-total]').textContent!.replace(/\s+/g, '')
 const stored = () => JSON.parse(localStorage.getItem('checkedData') ?? 'null')
-async function tap(el: HTMLElement, ms = 0) {
-  el.click()
-  await app!.flush(ms)
-}
-const dialog = () => document.querySelector<HTMLElement>('.van-dialog[role="dialog"]:not([style*="display: none"])')
-async function answerDialog(confirm: boolean) {
-  const d = dialog()
-  if (!d) throw new Error('no dialog open')
-  await tap(d.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!, 300)
-}
 
 /** Puts rows into the plain user's cart the way the goods page does, oldest first. */
 function fill(rows: Array<[goodsId: number, sku: string, num: number]>) {
@@ -61,8 +35,7 @@ function cheapRows() {
 }
 
 async function open(storage: Record<string, unknown> = {}) {
-  const user = server.loginAs('tok-plain')
-  app = await openApp({ route: CART, login: { token: user.token, user_id: user.user_id }, storage: { launchFlag: true, ...storage } })
+  app = await openAs(CART, {}, 'tok-plain', { launchFlag: true, ...storage })
   expect(app.top()?.route).toBe(CART)
 }
 

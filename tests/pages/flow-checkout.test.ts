@@ -1,10 +1,9 @@
 // The order confirmation against the demo server: the screen of each order type with the fields its
 // preview and submit send, the address block and the delivery lines, coupons, points, the notice, the
 // numbered previews, the guarded submit and each payment ending on the order list.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import type { DemoServer } from '../support/server'
-import { startPageTest, stopPageTest } from '../support/page-test'
+import { realWait, usePageTest } from '../support/page-test'
 import { cartOf } from '../../server/model/cart'
 import { addressSlice } from '../../server/model/address'
 import { flowSlice } from '../../server/model/flow'
@@ -13,55 +12,20 @@ import { lastToast } from '@/kit/ui'
 
 const CHECKOUT = 'pages/flow/checkout'
 const ORDERS = 'pages/order/index'
-const OPEN_SHEET = '.kd-demo__sheet:not([aria-hidden="true"])'
-const realSetTimeout = globalThis.setTimeout
-const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
 
-let server: DemoServer
+const { server, sent, one, has, textOf: text, isOpen, tap, dialog, sheetButton, openOver } = usePageTest({ settle: 2000 })
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  server = await startPageTest({ regions: true })
-})
-afterEach(async () => {
-  await stopPageTest(server, app, { settle: 2000 })
-  app = undefined
-})
-
 const PATHS = { buyNow: 'order/buyNow', cart: 'order/cart', bargain: 'bargain.order/checkout', sharp: 'sharp.order/checkout' } as const
-const sent = (path: string, method: 'GET' | 'POST') => server.requests.filter((r) => r.path === path && r.method === method)
-const one = (sel: string, root: ParentNode = app!.topEl()!) => {
-  const el = root.querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
-const has = (sel: string) => !!app!.topEl()!.querySelector(sel)
-const text = (sel: string) => one(sel).textContent!.replace(/\s+/g, '')
 const myOrders = () => userOrderSlice(server.state).orders.filter((o) => o.user_id === 1 && o.order_id > 8000)
-async function tap(el: HTMLElement, ms = 0) {
-  el.click()
-  await app!.flush(ms)
-}
-const dialog = () => document.querySelector<HTMLElement>('.van-dialog[role="dialog"]:not([style*="display: none"])')
-const popupOpen = () => {
-  const panel = document.querySelector('[data-coupon-popup]')?.closest<HTMLElement>('.van-popup')
-  return !!panel && panel.style.display !== 'none'
-}
-function sheetButton(label: string): HTMLButtonElement {
-  const found = [...document.querySelectorAll<HTMLButtonElement>(OPEN_SHEET + ' button')].find((b) => b.textContent!.trim() === label)
-  if (!found) throw new Error('no sheet button ' + label)
-  return found
-}
+const popupOpen = () => isOpen('[data-coupon-popup]')
 
 /** Jacket at the member price 539.60; cups at 39.90 a piece, sold in threes. */
 const JACKET = { order_type: 'buyNow', goods_id: 102, goods_num: 1, goods_sku_id: '0', shop_id: 0 }
 const CUPS = { order_type: 'buyNow', goods_id: 118, goods_num: 3, goods_sku_id: '61', shop_id: 0 }
 
 async function open(query: Record<string, string | number> = JACKET, token = 'tok-plain') {
-  const user = server.loginAs(token)
-  app = await openApp({ route: 'pages/user/index', login: { token: user.token, user_id: user.user_id }, storage: { launchFlag: true } })
-  await app.open(CHECKOUT, query)
-  expect(app.top()?.route).toBe(CHECKOUT)
+  app = await openOver('pages/user/index', CHECKOUT, query, { token, storage: { launchFlag: true } })
 }
 const receive = (couponId: number) => server.call('user.coupon/receive', { coupon_id: couponId, token: 'tok-plain' })
 

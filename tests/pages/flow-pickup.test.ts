@@ -1,10 +1,9 @@
 // The service and package confirmations against the demo server: pick-up instead of an address, the
 // contact filled from the last pick-up order, the trip's date line, the contact checks after trimming,
 // and the fields each kind of order sends.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openApp, type AppHandle } from '../support/mount'
-import type { DemoServer } from '../support/server'
-import { startPageTest, stopPageTest } from '../support/page-test'
+import { describe, expect, it } from 'vitest'
+import type { AppHandle } from '../support/mount'
+import { usePageTest } from '../support/page-test'
 import { flowSlice } from '../../server/model/flow'
 import { goodsActivitySlice } from '../../server/model/goods-activity'
 import { userOrderSlice } from '../../server/model/user-order'
@@ -13,46 +12,22 @@ import { lastToast } from '@/kit/ui'
 const SERVICE = 'pages/flow/checkfuwu'
 const PACKAGE = 'pages/flow/checklife'
 
-let server: DemoServer
+const { server, sent, one, has, textOf: text, tap, dialog, openOver } = usePageTest({ settle: 2000 })
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  server = await startPageTest()
-})
-afterEach(async () => {
-  await stopPageTest(server, app, { settle: 2000 })
-  app = undefined
-})
-
-const sent = (path: string, method: 'GET' | 'POST') => server.requests.filter((r) => r.path === path && r.method === method)
-const one = (sel: string, root: ParentNode = app!.topEl()!) => {
-  const el = root.querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
-const has = (sel: string) => !!app!.topEl()!.querySelector(sel)
-const text = (sel: string) => one(sel).textContent!.replace(/\s+/g, '')
 const field = (name: 'linkman' | 'phone') => one(`[data-${name}]`) as HTMLInputElement
-async function tap(el: HTMLElement, ms = 0) {
-  el.click()
-  await app!.flush(ms)
-}
 async function type(name: 'linkman' | 'phone', value: string) {
   field(name).value = value
   field(name).dispatchEvent(new Event('input'))
   await app!.flush()
 }
-const dialog = () => document.querySelector<HTMLElement>('.van-dialog[role="dialog"]:not([style*="display: none"])')
 
 /** The snow peak trip, two places on its first departure (1680.00 a place). */
 const TRIP = { order_type: 'buyNow', goods_id: 201, goods_num: 2, goods_sku_id: '0', shop_id: 1, calendar_id: 20101 }
 const LODGE = { order_type: 'buyNow', goods_id: 301, goods_num: 1, goods_sku_id: '0', shop_id: 1 }
 
 async function open(route: string, query: Record<string, string | number>, token = 'tok-plain') {
-  const user = server.loginAs(token)
-  app = await openApp({ route: 'pages/user/index', login: { token: user.token, user_id: user.user_id }, storage: { launchFlag: true } })
-  await app.open(route, query)
-  expect(app.top()?.route).toBe(route)
+  app = await openOver('pages/user/index', route, query, { token, storage: { launchFlag: true } })
 }
 
 describe('the service confirmation', () => {

@@ -1,46 +1,31 @@
 // The activity goods page: what it shows of a trip (price, leader or labels, facts, departures, the
 // itinerary, costs, notes, camp, reviews), choosing departures and specs, the sign-up checks and the way
 // to the service order confirmation, the wish-list star, the share popup and poster, and failed loads.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import type { DemoServer } from '../support/server'
-import { pageQueries, realWait, startPageTest, stopPageTest } from '../support/page-test'
+import { hash, realWait, usePageTest } from '../support/page-test'
 import { commentSlice } from '../../server/model/comment'
 import { goodsActivitySlice } from '../../server/model/goods-activity'
 import { wishlistSlice } from '../../server/model/wishlist'
 
 const PAGE = 'pages/goods/activity/index'
 const CLOSED = '报名已截止 (联系客服咨询)'
-let server: DemoServer
+
+const { server, sent, inPage, one, isOpen, tap, demoSheet } = usePageTest({ settle: 2000 })
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  server = await startPageTest()
-})
-afterEach(async () => {
-  await stopPageTest(server, app, { settle: 2000 })
-  app = undefined
-})
-
-const { sent, inPage, one, isOpen } = pageQueries(() => app, () => server)
 const popup = () => one('[data-buy-popup]', document)
 const chips = (root: ParentNode) => Array.from(root.querySelectorAll<HTMLElement>('[data-date-id]'))
 const chip = (root: ParentNode, text: string) => chips(root).find((c) => c.querySelector('[data-date-text]')!.textContent === text)!
 const chosenChip = (root: ParentNode) => chips(root).find((c) => c.dataset.chosen === '1') ?? null
 const item = (caption: string) => Array.from(popup().querySelectorAll<HTMLElement>('[data-spec-item]')).find((b) => b.textContent!.trim() === caption)!
-const hash = () => decodeURIComponent(window.location.hash)
 const priceText = () => one('[data-price]').textContent!.replace(/\s+/g, '')
-const demoSheet = () => Array.from(document.querySelectorAll<HTMLElement>('.kd-demo__sheet')).filter((s) => !s.hasAttribute('aria-hidden')).pop() ?? null
 
 async function openPage(query: Record<string, string | number>, opts: { token?: string } = {}) {
   if (opts.token) server.loginAs(opts.token)
   app = await openApp({ route: PAGE, query, storage: { launchFlag: true } })
   expect(app.top()?.route).toBe(PAGE)
   return app
-}
-async function tap(el: HTMLElement) {
-  el.click()
-  await app!.flush()
 }
 async function openBuyPopup() {
   await tap(one('[data-foot-signup]'))

@@ -1,42 +1,22 @@
 // The goods reviews page: the rating tabs, the review cards, paging to the end of a filter, switching
 // filters, failures that keep the rows, and the pull-to-refresh captions.
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
-import { emitPage } from '@/kit/router'
+import { realWait, usePageTest } from '../support/page-test'
 import { commentSlice } from '../../server/model/comment'
 
 const REVIEWS = 'pages/goods/comment/comment'
-// taken before the fake timers: a slow reply of the demo server waits in real time
-const realSetTimeout = globalThis.setTimeout
-const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
-let server: DemoServer
+
+const { server, inPage, reachBottom } = usePageTest({ settle: 1000 })
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
-})
-afterEach(async () => {
-  await app?.flush(1000)
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-  await server.close()
-})
-
 const sent = () => server.requests.filter((r) => r.path === 'comment/lists').map((r) => [r.fields.scoreType, r.fields.page])
-const inPage = (sel: string) => Array.from(app!.topEl()!.querySelectorAll<HTMLElement>(sel))
 const cards = () => inPage('[data-review]')
 const tab = (caption: string) => inPage('[data-tab]').find((t) => t.textContent!.trim() === caption)!
 
 async function openReviews(goodsId = 101) {
   app = await openApp({ route: REVIEWS, query: { goods_id: goodsId }, storage: { launchFlag: true } })
   expect(app.top()?.route).toBe(REVIEWS)
-}
-async function reachBottom() {
-  emitPage(app!.top(), 'reachBottom')
-  await app!.flush()
 }
 async function reachEnd() {
   for (let i = 0; i < 10; i++) await reachBottom()

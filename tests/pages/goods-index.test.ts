@@ -1,42 +1,28 @@
 // The goods page: what it shows of plain goods, the spec picker and quantity stepper in the buy popup,
 // the cart and buy-now roads with and without a login, sold-out goods, the share popup, QR-code opening
 // and failed loads.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import type { DemoServer } from '../support/server'
-import { pageQueries, realWait, startPageTest, stopPageTest } from '../support/page-test'
+import { realWait, usePageTest } from '../support/page-test'
 import { emitPage } from '@/kit/router'
 import { getStorageSync } from '@/kit/storage'
 import { settings } from '@/config'
 
 const GOODS = 'pages/goods/index'
-let server: DemoServer
+
+const { server, sent, inPage, one, isOpen, tap, demoSheet } = usePageTest({ settle: 2000 })
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  server = await startPageTest()
-})
-afterEach(async () => {
-  await stopPageTest(server, app, { settle: 2000 })
-  app = undefined
-})
-
-const { sent, inPage, one, isOpen } = pageQueries(() => app, () => server)
 const popup = () => one('[data-buy-popup]', document)
 const checkedItems = () => Array.from(popup().querySelectorAll<HTMLElement>('[data-spec-item][data-checked="1"]')).map((b) => b.textContent!.trim())
 const item = (caption: string) => Array.from(popup().querySelectorAll<HTMLElement>('[data-spec-item]')).find((b) => b.textContent!.trim() === caption)!
 const qtyInput = () => popup().querySelector<HTMLInputElement>('[data-qty-input]')!
-const demoSheet = () => Array.from(document.querySelectorAll<HTMLElement>('.kd-demo__sheet')).filter((s) => !s.hasAttribute('aria-hidden')).pop() ?? null
 
 async function openGoods(query: Record<string, string | number>, opts: { login?: boolean; storage?: Record<string, unknown> } = {}) {
   if (opts.login) server.loginAs('tok-plain')
   app = await openApp({ route: GOODS, query, storage: { launchFlag: true, ...opts.storage } })
   expect(app.top()?.route).toBe(GOODS)
   return app
-}
-async function tap(el: HTMLElement) {
-  el.click()
-  await app!.flush()
 }
 async function type(text: string) {
   const input = qtyInput()

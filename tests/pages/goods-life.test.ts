@@ -1,41 +1,26 @@
 // The package goods page: price, the three rows, the package items, its plain texts, the camp, the
 // platform statement; buying in one tap by the package's own step; the wish-list toggle and the share
 // popup whose "心愿单" adds to the wish list.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import type { DemoServer } from '../support/server'
-import { pageQueries, realWait, startPageTest, stopPageTest } from '../support/page-test'
+import { flat, hash, realWait, usePageTest } from '../support/page-test'
 import { emitPage } from '@/kit/router'
 import { DocumentPageEnum, settings } from '@/config'
 import { goodsSlice } from '../../server/model/goods'
 import { wishlistSlice } from '../../server/model/wishlist'
 
 const PAGE = 'pages/goods/activity/life'
-let server: DemoServer
+
+const { server, sent, inPage, one, isOpen, tap } = usePageTest({ settle: 2000 })
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  server = await startPageTest()
-})
-afterEach(async () => {
-  await stopPageTest(server, app, { settle: 2000 })
-  app = undefined
-})
-
-const { sent, inPage, one, isOpen } = pageQueries(() => app, () => server)
-const flat = (el: Element) => el.textContent!.replace(/\s+/g, '')
 const rows = () => inPage('[data-row]').map((r) => r.dataset.row)
-const hash = () => decodeURIComponent(window.location.hash)
 
 async function openPage(query: Record<string, string | number>, opts: { token?: string } = {}) {
   if (opts.token) server.loginAs(opts.token)
   app = await openApp({ route: PAGE, query, storage: { launchFlag: true } })
   expect(app.top()?.route).toBe(PAGE)
   return app
-}
-async function tap(el: HTMLElement) {
-  el.click()
-  await app!.flush()
 }
 async function openShare() {
   emitPage(app!.top(), 'navigationBarButtonTap', { index: 0 })

@@ -1,22 +1,15 @@
 // The entry page: the 500 ms decision, the four-slide guide and the road to the activities tab.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import { usePageTest } from '../support/page-test'
 
 const TAB = 'pages/huodong/index/index'
-let server: DemoServer
+
+usePageTest()
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
-})
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
+afterEach(() => {
   vi.restoreAllMocks()
-  vi.useRealTimers()
-  await server.close()
 })
 
 const slides = () => Array.from(document.querySelectorAll<HTMLElement>('[data-slide]'))

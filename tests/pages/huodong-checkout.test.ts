@@ -1,67 +1,30 @@
 // The sign-up checkout against the demo server: the screen, previews on every change with only the
 // newest reply shown, the contact fields, coupons and points, the checks, the busy guard, and the
 // payment by balance and through the WeChat stand-in, each ending on the ticket wallet.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import { describe, expect, it } from 'vitest'
+import type { AppHandle } from '../support/mount'
+import { OPEN_SHEET, realWait, usePageTest } from '../support/page-test'
 import { huodongOrderSlice as orderSlice } from '../../server/model/huodong-order'
 import { huodongDetailSlice } from '../../server/model/huodong-detail'
 import { huodongSlice } from '../../server/model/huodong'
 
 const CHECKOUT = 'pages/huodong/checkout/index'
 const WALLET = 'pages/huodong/order/index'
-const OPEN_SHEET = '.kd-demo__sheet:not([aria-hidden="true"])'
-const realSetTimeout = globalThis.setTimeout
-const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
 
-let server: DemoServer
+const { server, one, textOf: text, tap, type, sheetButton, dialog, openAs } = usePageTest()
 let app: AppHandle | undefined
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
-})
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-  await server.close()
-})
 
 const sku = (huodongId: number, i = 0) => huodongDetailSlice(server.state).skus.filter((s) => s.huodong_id === huodongId)[i]
 const sent = (method: string) => server.requests.filter((r) => r.path === 'huodong.order/buyNow' && r.method === method)
 const previews = () => sent('GET')
 const submits = () => sent('POST')
-const one = (sel: string, root: ParentNode = app!.topEl()!) => {
-  const el = root.querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
-const text = (sel: string) => one(sel).textContent!.replace(/\s+/g, '')
 const myOrders = () => orderSlice(server.state).orders.filter((o) => o.user_id === 1)
 
 async function open(query: Record<string, string | number> = { huodong_id: 1, huodong_sku_id: sku(1).huodong_sku_id, club_id: 1 }) {
-  const user = server.loginAs('tok-plain')
-  app = await openApp({ route: CHECKOUT, query: { order_type: 'buyNow', huodong_num: 1, ...query }, login: { token: user.token, user_id: user.user_id } })
+  app = await openAs(CHECKOUT, { order_type: 'buyNow', huodong_num: 1, ...query })
   expect(app.top()?.route).toBe(CHECKOUT)
   return app
 }
-async function tap(el: HTMLElement, ms = 0) {
-  el.click()
-  await app!.flush(ms)
-}
-async function type(sel: string, value: string) {
-  const el = one(sel) as HTMLInputElement
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await app!.flush()
-}
-function sheetButton(label: string): HTMLButtonElement {
-  const found = [...document.querySelectorAll<HTMLButtonElement>(OPEN_SHEET + ' button')].find((b) => b.textContent!.trim() === label)
-  if (!found) throw new Error('no sheet button ' + label)
-  return found
-}
-const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')
 
 describe('the screen', () => {
   it('shows the activity card, stepper, prices, coupons and points, the contact prefilled, WeChat pay ticked and the total', async () => {

@@ -5,7 +5,7 @@
 // text, posters and QR picture.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import { usePageTest } from '../support/page-test'
 import { getFormattedDateTime } from '@/utils/util'
 import { lastToast } from '@/kit/ui'
 import { huodongSlice } from '../../server/model/huodong'
@@ -15,50 +15,28 @@ import { rolesOf } from '../../server/model/roles'
 const DETAIL = 'pages/huodong/detail/index'
 const TOKENS = { plain: 'tok-plain', club: 'tok-club' } as const
 
-let server: DemoServer
+// real time: the posters are drawn while the test waits
+const { server, sent, all, one, shownPopup: popup, tap } = usePageTest({ timers: false })
 let app: AppHandle | undefined
 let writeText: ReturnType<typeof vi.fn>
 const realClipboard = Object.getOwnPropertyDescriptor(navigator, 'clipboard')
 
-beforeEach(async () => {
-  server = await startDemoServer()
+beforeEach(() => {
   writeText = vi.fn(() => Promise.resolve())
   Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
 })
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
+afterEach(() => {
   if (realClipboard) Object.defineProperty(navigator, 'clipboard', realClipboard)
   else delete (navigator as { clipboard?: unknown }).clipboard
-  document.querySelectorAll('[data-demo-sheet]').forEach((el) => el.remove())
   vi.restoreAllMocks()
-  await server.close()
 })
 
 // ---- handles ----
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
+const page = () => app!.topEl()!
 const activity = (id: number) => huodongSlice(server.state).activities.find((a) => a.huodong_id === id)!
 const skusOf = (id: number) => huodongDetailSlice(server.state).skus.filter((k) => k.huodong_id === id)
 const extraOf = (id: number) => huodongDetailSlice(server.state).details.find((d) => d.huodong_id === id)!
-const page = () => app!.topEl()!
-const all = (sel: string, root: ParentNode = page()) => Array.from(root.querySelectorAll<HTMLElement>(sel))
-const one = (sel: string, root: ParentNode = page()) => {
-  const el = root.querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
-/** the content of a popup while it is shown, else null */
-const popup = (sel: string) => {
-  const el = document.querySelector<HTMLElement>(sel)
-  const panel = el?.closest<HTMLElement>('.van-popup')
-  return el && panel && panel.style.display !== 'none' ? el : null
-}
-async function tap(el: HTMLElement | null, ms = 0) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await app!.flush(ms)
-}
 
 /** Waits for something the server takes a while over (drawing a poster), as a user would. */
 async function until<T>(probe: () => T, what: string): Promise<NonNullable<T>> {

@@ -1,9 +1,9 @@
 // The activities tab: its screen and cards, paging with its mends (retry, no double load, stale replies
 // dropped), categories and the goods mode, "发活动", the location gate on both systems, the cover
 // advert, banner links and the unread badge.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import { realWait, usePageTest } from '../support/page-test'
 import { emitPage, startPullDownRefresh, tabBadges } from '@/kit/router'
 import { settings } from '@/config'
 import { resetSystemInfo } from '@/platform/system'
@@ -20,40 +20,12 @@ const TAB_AD = '20250601'
 const DEFAULT = { longitude: '121.475062', latitude: '31.21915', city_code: '0' }
 // a phone on the Bund, as the device reports it (WGS-84)
 const BUND = { latitude: 31.2397, longitude: 121.4905 }
-const realSetTimeout = globalThis.setTimeout
-const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
 
-let server: DemoServer
+const { server, sent, all, one, isOpen: popupShown, tap, reachBottom } = usePageTest()
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
-})
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-  setLocationOverride(null)
-  setPrivacyOverride(null)
-  settings.platform = ''
-  resetSystemInfo()
-  await server.close()
-})
-
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
 const lastList = () => sent('huodong.huodong/lists').at(-1)!.fields
-const all = (sel: string, root: ParentNode = app!.topEl()!) => Array.from(root.querySelectorAll<HTMLElement>(sel))
-const one = (sel: string, root: ParentNode = app!.topEl()!) => {
-  const el = root.querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
 const cardIds = () => all('[data-huodong-card]').map((c) => Number(c.dataset.huodongId))
-const popupShown = (sel: string) => {
-  const panel = document.querySelector<HTMLElement>(sel)?.closest<HTMLElement>('.van-popup')
-  return !!panel && panel.style.display !== 'none'
-}
 
 function useSystem(name: 'ios' | 'android') {
   settings.platform = name
@@ -70,14 +42,6 @@ async function openTab(opts: { storage?: Record<string, unknown>; login?: string
   }
   expect(app.top()?.route).toBe(TAB)
   return app
-}
-async function tap(el: HTMLElement, ms = 0) {
-  el.click()
-  await app!.flush(ms)
-}
-async function reachBottom() {
-  emitPage(app!.top(), 'reachBottom')
-  await app!.flush()
 }
 
 function activity(id: number, over: Partial<ActivityRow> = {}): ActivityRow {

@@ -1,9 +1,9 @@
 // The ticket wallet, the activity order detail and the organiser's verification against the demo server:
 // the buttons and stamps of every state, cancelling, the ticket code, paying again, the insurance claim
 // through the companions picker, and verifying a scanned ticket once.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import { describe, expect, it } from 'vitest'
+import type { AppHandle } from '../support/mount'
+import { OPEN_SHEET, realWait, squash, usePageTest } from '../support/page-test'
 import { huodongOrderSlice as orderSlice, ticketCodeText, type OrderRow } from '../../server/model/huodong-order'
 import { scanCode } from '@/platform/scan'
 import { navTo } from '@/utils/helpers'
@@ -12,34 +12,12 @@ const WALLET = 'pages/huodong/order/index'
 const DETAIL = 'pages/huodong/order/detail/detail'
 const CHECK = 'pages/huodong/check/order'
 const PICKER = 'pages/user/baby/selectpeople'
-const OPEN_SHEET = '.kd-demo__sheet:not([aria-hidden="true"])'
-const realSetTimeout = globalThis.setTimeout
-const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
 
-let server: DemoServer
+const { server, sent, all, one, isOpen: popupShown, tap, sheetButton, dialog, answerDialog: answerDialogAfter, openAs } = usePageTest()
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
-})
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-  await server.close()
-})
-
 const TOKENS = { plain: { token: 'tok-plain', user_id: 1 }, club: { token: 'tok-club', user_id: 2 } }
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
-const all = (sel: string, root: ParentNode = app!.topEl()!) => Array.from(root.querySelectorAll<HTMLElement>(sel))
-const one = (sel: string, root: ParentNode = app!.topEl()!) => {
-  const el = root.querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
 const body = (sel: string) => document.querySelector<HTMLElement>(sel)
-const squash = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, '')
 /** A seeded order of the plain user by its activity. */
 function seeded(huodongId: number): OrderRow {
   const o = orderSlice(server.state).orders.find((x) => x.user_id === 1 && x.huodong_id === huodongId)
@@ -48,10 +26,6 @@ function seeded(huodongId: number): OrderRow {
 }
 const ticket = (huodongId: number) => one(`[data-order="${seeded(huodongId).order_id}"]`)
 const buttons = (el: HTMLElement) => all('.ticket__actions button', el).map((b) => b.textContent!.trim())
-function popupShown(sel: string): boolean {
-  const panel = body(sel)?.closest<HTMLElement>('.van-popup')
-  return !!panel && panel.style.display !== 'none'
-}
 /** Waits in real time (slow replies are slow in real time) until the condition holds. */
 async function until(cond: () => boolean, ms = 3000) {
   const end = Date.now() + ms
@@ -60,24 +34,10 @@ async function until(cond: () => boolean, ms = 3000) {
     await app!.flush()
   }
 }
-async function tap(el: HTMLElement | null, ms = 0) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await app!.flush(ms)
-}
-function sheetButton(label: string): HTMLButtonElement {
-  const found = [...document.querySelectorAll<HTMLButtonElement>(OPEN_SHEET + ' button')].find((b) => b.textContent!.trim() === label)
-  if (!found) throw new Error('no sheet button ' + label)
-  return found
-}
-const dialog = () => body('.van-dialog:not([style*="display: none"])')
-async function answerDialog(confirm: boolean) {
-  await tap(dialog()!.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel'))
-}
+const answerDialog = (confirm: boolean) => answerDialogAfter(confirm, 0)
 
 async function openAt(route: string, query: Record<string, string | number> = {}, who: keyof typeof TOKENS = 'plain') {
-  server.loginAs(TOKENS[who].token)
-  app = await openApp({ route, query, login: TOKENS[who] })
+  app = await openAs(route, query, TOKENS[who].token)
   return app
 }
 const openWallet = () => openAt(WALLET)

@@ -1,34 +1,14 @@
 // The login page and its panel: the agreement tick, WeChat and Apple login through the demo sheets,
 // the binding check and both of its endings, refusals and lost connections.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import { stored, usePageTest } from '../support/page-test'
 import { resetSystemInfo } from '@/platform/system'
 import { doLogin } from '@/api/request'
 
-let server: DemoServer
+// the demo sheets get a second to slide out and leave the document
+const { server, sent, typeLabelled: type } = usePageTest({ settle: 1000 })
 let app: AppHandle | undefined
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
-})
-afterEach(async () => {
-  // let the demo sheets slide out and leave the document
-  await app?.flush(1000)
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-  window.history.replaceState(null, '', '/')
-  resetSystemInfo()
-  await server.close()
-})
-
-const stored = (key: string) => {
-  const raw = localStorage.getItem(key)
-  return raw === null ? null : JSON.parse(raw)
-}
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
 
 /** The newest button or link of the whole document whose text is exactly this. */
 function byText(text: string): HTMLElement {
@@ -45,11 +25,6 @@ async function tap(text: string) {
 async function tick() {
   app!.topEl()!.querySelector<HTMLElement>('[role="checkbox"]')!.click()
   await app!.flush()
-}
-function type(label: string, value: string) {
-  const input = app!.topEl()!.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
 }
 
 /** The app on the about page with a document above it, then the login page as the client opens it. */

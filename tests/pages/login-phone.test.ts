@@ -1,39 +1,20 @@
 // SMS login: the phone pattern, the send button's three states and its 60 s count-down, the key,
 // the login and its refusals.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import { stored, usePageTest } from '../support/page-test'
 
-let server: DemoServer
+const { server, sent, typeLabelled: type } = usePageTest()
 let app: AppHandle
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
   app = await openApp({ route: 'pages/login/login' })
   await app.open('pages/phone/phone')
   expect(app.top()?.route).toBe('pages/phone/phone')
 })
-afterEach(async () => {
-  app.unmount()
-  vi.useRealTimers()
-  await server.close()
-})
 
-const stored = (key: string) => {
-  const raw = localStorage.getItem(key)
-  return raw === null ? null : JSON.parse(raw)
-}
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
 const el = <T extends HTMLElement>(sel: string) => app.topEl()!.querySelector<T>(sel)!
 const caption = () => el('[data-get-code]').textContent!.trim()
-
-function type(label: string, value: string) {
-  const input = el<HTMLInputElement>(`input[aria-label="${label}"]`)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  return input
-}
 async function click(sel: string) {
   el(sel).click()
   await app.flush()

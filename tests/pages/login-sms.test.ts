@@ -1,36 +1,18 @@
 // Phone binding: the pending login comes in memory from the login panel; a link carrying a token in
 // its query binds nothing. Codes for a binding, refusals, and the login stored only after the binding.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import { stored, usePageTest } from '../support/page-test'
 import { clearPendingLogin, setPendingLogin } from '@/utils/pending-login'
 
-let server: DemoServer
+const { server, sent, typeLabelled: type } = usePageTest()
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+beforeEach(() => {
   clearPendingLogin()
-  server = await startDemoServer()
-})
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-  await server.close()
 })
 
-const stored = (key: string) => {
-  const raw = localStorage.getItem(key)
-  return raw === null ? null : JSON.parse(raw)
-}
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
 const el = <T extends HTMLElement>(sel: string) => app!.topEl()!.querySelector<T>(sel)!
-function type(label: string, value: string) {
-  const input = el<HTMLInputElement>(`input[aria-label="${label}"]`)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-}
 async function click(sel: string) {
   el(sel).click()
   await app!.flush()

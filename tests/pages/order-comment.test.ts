@@ -1,47 +1,25 @@
 // The order review against the demo server: scores preset to "好评", pictures only uploaded for lines
 // with text, the 6-picture limit, a failed upload that stops the submit and keeps what was stored,
 // and a double tap that sends once.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openApp, type AppHandle } from '../support/mount'
-import type { DemoServer } from '../support/server'
-import { startPageTest, stopPageTest } from '../support/page-test'
+import { describe, expect, it } from 'vitest'
+import type { AppHandle } from '../support/mount'
+import { usePageTest } from '../support/page-test'
 import { userOrderSlice } from '../../server/model/user-order'
 
 const LIST = 'pages/order/index'
 const REVIEW = 'pages/order/comment/comment'
-const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
 
-let server: DemoServer
+const { server, sent: sentBy, one, tap, choosePictures, openOver } = usePageTest()
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  server = await startPageTest()
-})
-afterEach(async () => {
-  await stopPageTest(server, app)
-  app = undefined
-})
-
-const sent = (path: string, method = 'POST') => server.requests.filter((r) => r.path === path && r.method === method)
+const sent = (path: string, method = 'POST') => sentBy(path, method)
 const uploads = () => sent('upload/image')
 const posts = () => sent('user.comment/order')
 const lines = () => Array.from(app!.topEl()!.querySelectorAll<HTMLElement>('[data-review-line]'))
-const one = (sel: string, root: ParentNode = app!.topEl()!) => {
-  const el = root.querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
 const sentForm = () => JSON.parse(String(posts().at(-1)!.fields.formData))
 
 async function open(orderId = 5012) {
-  const user = server.loginAs('tok-plain')
-  app = await openApp({ route: LIST, login: { token: user.token, user_id: user.user_id } })
-  await app.open(REVIEW, { order_id: orderId })
-  expect(app.top()?.route).toBe(REVIEW)
-}
-async function tap(el: Element, ms = 0) {
-  ;(el as HTMLElement).click()
-  await app!.flush(ms)
+  app = await openOver(LIST, REVIEW, { order_id: orderId })
 }
 async function type(line: HTMLElement, text: string) {
   const area = one('textarea', line) as HTMLTextAreaElement
@@ -52,13 +30,7 @@ async function type(line: HTMLElement, text: string) {
 /** Picks pictures in the chooser that "上传图片" opens; answers the chooser's `multiple`. */
 async function pick(line: HTMLElement, count: number): Promise<boolean> {
   await tap(one('[data-picture-add]', line))
-  const input = document.querySelector<HTMLInputElement>('input[data-image-chooser]')!
-  const files = Array.from({ length: count }, (_, i) => new File([PNG], `pic${i}.png`, { type: 'image/png' }))
-  Object.defineProperty(input, 'files', { value: files, configurable: true })
-  const multiple = input.multiple
-  input.dispatchEvent(new Event('change'))
-  await app!.flush()
-  return multiple
+  return choosePictures(count, 'pic')
 }
 const pictures = (line: HTMLElement) => line.querySelectorAll('[data-picture]').length
 

@@ -1,61 +1,25 @@
 // The order detail against the demo server: the blocks of each kind of order, the goods links and
 // the after-sales entry, cancel and receipt from the bottom bar, and paying again.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openApp, type AppHandle } from '../support/mount'
-import type { DemoServer } from '../support/server'
-import { startPageTest, stopPageTest } from '../support/page-test'
+import { describe, expect, it } from 'vitest'
+import type { AppHandle } from '../support/mount'
+import { flat, payEntry, usePageTest } from '../support/page-test'
 import { userOrderSlice } from '../../server/model/user-order'
 
 const LIST = 'pages/order/index'
 const DETAIL = 'pages/order/detail'
-const OPEN_SHEET = '.kd-demo__sheet:not([aria-hidden="true"])'
 
-let server: DemoServer
+const { server, sent, all, has, one, routes, tap, dialog, answerDialog, sheetButton, openOver } = usePageTest()
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  server = await startPageTest()
-})
-afterEach(async () => {
-  await stopPageTest(server, app)
-  app = undefined
-})
-
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
-const all = (sel: string, root: ParentNode = app!.topEl()!) => Array.from(root.querySelectorAll<HTMLElement>(sel))
-const has = (sel: string) => !!app!.topEl()!.querySelector(sel)
-const one = (sel: string, root: ParentNode = app!.topEl()!) => {
-  const el = root.querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
-const flat = (el: Element) => el.textContent!.replace(/\s+/g, '')
 const line = (orderGoodsId: number) => one(`[data-goods-line][data-order-goods-id="${orderGoodsId}"]`)
-const routes = () => app!.pages().map((p) => p.route)
 const order = (id: number) => userOrderSlice(server.state).orders.find((o) => o.order_id === id)!
 
 /** The detail on top of the order list, as the user reaches it. */
 async function open(orderId: number) {
-  const user = server.loginAs('tok-plain')
-  app = await openApp({ route: LIST, login: { token: user.token, user_id: user.user_id } })
-  await app.open(DETAIL, { order_id: orderId })
-  expect(app.top()?.route).toBe(DETAIL)
+  app = await openOver(LIST, DETAIL, { order_id: orderId })
   return app
 }
-async function tap(el: Element, ms = 0) {
-  ;(el as HTMLElement).click()
-  await app!.flush(ms)
-}
-const dialog = () => document.querySelector<HTMLElement>('.van-dialog[role="dialog"]:not([style*="display: none"])')
-async function confirmDialog() {
-  await tap(dialog()!.querySelector('.van-dialog__confirm')!, 300)
-}
-function sheetButton(label: string): HTMLButtonElement {
-  const found = [...document.querySelectorAll<HTMLButtonElement>(OPEN_SHEET + ' button')].find((b) => b.textContent!.trim() === label)
-  if (!found) throw new Error('no sheet button ' + label)
-  return found
-}
-const payEntry = (type: number) => document.querySelector<HTMLElement>(`[data-pay-types] [data-pay-type="${type}"]`)!
+const confirmDialog = () => answerDialog(true)
 
 describe('the blocks of each order', () => {
   it('a delivered express order: parcel, address, goods with after-sales, points, no price change, "确认收货"', async () => {

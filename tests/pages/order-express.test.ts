@@ -1,38 +1,19 @@
 // Express tracking and the wish list against the demo server: the trace with its newest row marked,
 // the blank page of an order without a carrier, the wish cards by goods kind, paging and empty states.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openApp, type AppHandle } from '../support/mount'
-import type { DemoServer } from '../support/server'
-import { startPageTest, stopPageTest } from '../support/page-test'
+import { describe, expect, it } from 'vitest'
+import type { AppHandle } from '../support/mount'
+import { usePageTest } from '../support/page-test'
 import { emitPage } from '@/kit/router'
 import { wishlistSlice } from '../../server/model/wishlist'
 
 const EXPRESS = 'pages/order/express/express'
 const WISH = 'pages/order/collection'
 
-let server: DemoServer
+const { server, all, one, openOver } = usePageTest()
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  server = await startPageTest()
-})
-afterEach(async () => {
-  await stopPageTest(server, app)
-  app = undefined
-})
-
-const all = (sel: string) => Array.from(app!.topEl()!.querySelectorAll<HTMLElement>(sel))
-const one = (sel: string) => {
-  const el = app!.topEl()!.querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
-
 async function open(route: string, query: Record<string, string | number> = {}, token = 'tok-plain') {
-  const user = server.loginAs(token)
-  app = await openApp({ route: 'pages/order/index', login: { token: user.token, user_id: user.user_id } })
-  await app.open(route, query)
-  expect(app.top()?.route).toBe(route)
+  app = await openOver('pages/order/index', route, query, { token })
 }
 
 describe('express tracking', () => {

@@ -1,10 +1,9 @@
 // The order list against the demo server: tabs by query, the buttons of every state, paging and empty
 // states, cancel and receipt (only code 1 is done), paying again by balance and through the WeChat
 // stand-in, the pick-up code popup, and the login tested on every show.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import type { DemoServer } from '../support/server'
-import { startPageTest, stopPageTest } from '../support/page-test'
+import { payEntry, usePageTest } from '../support/page-test'
 import { emitPage } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
 import { lastToast } from '@/kit/ui'
@@ -12,52 +11,19 @@ import { userOrderSlice } from '../../server/model/user-order'
 
 const LIST = 'pages/order/index'
 const DETAIL = 'pages/order/detail'
-const OPEN_SHEET = '.kd-demo__sheet:not([aria-hidden="true"])'
 
-let server: DemoServer
+const { server, sent, all, one, routes, tap, dialog, answerDialog, sheetButton, openAs } = usePageTest()
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  server = await startPageTest()
-})
-afterEach(async () => {
-  await stopPageTest(server, app)
-  app = undefined
-})
-
-const sent = (path: string, method?: string) => server.requests.filter((r) => r.path === path && (!method || r.method === method))
-const all = (sel: string, root: ParentNode = app!.topEl()!) => Array.from(root.querySelectorAll<HTMLElement>(sel))
-const one = (sel: string, root: ParentNode = app!.topEl()!) => {
-  const el = root.querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
 const card = (id: number) => one(`[data-order-card][data-order-id="${id}"]`)
 const buttons = (id: number) => all('[data-action]', card(id)).map((b) => b.textContent!.trim())
 const order = (id: number) => userOrderSlice(server.state).orders.find((o) => o.order_id === id)!
-const routes = () => app!.pages().map((p) => p.route)
 
 async function open(query: Record<string, string> = {}, token = 'tok-plain') {
-  const user = server.loginAs(token)
-  app = await openApp({ route: LIST, query, login: { token: user.token, user_id: user.user_id } })
+  app = await openAs(LIST, query, token)
   expect(app.top()?.route).toBe(LIST)
   return app
 }
-async function tap(el: Element, ms = 0) {
-  ;(el as HTMLElement).click()
-  await app!.flush(ms)
-}
-const dialog = () => document.querySelector<HTMLElement>('.van-dialog[role="dialog"]:not([style*="display: none"])')
-async function answerDialog(confirm: boolean) {
-  const d = dialog()!
-  await tap(d.querySelector(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!, 300)
-}
-function sheetButton(label: string): HTMLButtonElement {
-  const found = [...document.querySelectorAll<HTMLButtonElement>(OPEN_SHEET + ' button')].find((b) => b.textContent!.trim() === label)
-  if (!found) throw new Error('no sheet button ' + label)
-  return found
-}
-const payEntry = (type: number) => document.querySelector<HTMLElement>(`[data-pay-types] [data-pay-type="${type}"]`)!
 
 describe('tabs', () => {
   it.each([

@@ -1,64 +1,27 @@
 // After-sales against the demo server: the application with its kinds, reason and pictures (a failed
 // upload stops it and the retry keeps what was stored), the list by tab, and the detail of each
 // state with the return shipment (only code 1 is done).
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openApp, type AppHandle } from '../support/mount'
-import type { DemoServer } from '../support/server'
-import { startPageTest, stopPageTest } from '../support/page-test'
+import { describe, expect, it } from 'vitest'
+import type { AppHandle } from '../support/mount'
+import { flat, usePageTest } from '../support/page-test'
 import { userOrderSlice } from '../../server/model/user-order'
 
 const APPLY = 'pages/order/refund/apply/apply'
 const LIST = 'pages/order/refund/index'
 const DETAIL = 'pages/order/refund/detail/detail'
-const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
 
-let server: DemoServer
+const { server, sent, has, all, one, routes, tap, type, choosePictures, openOver } = usePageTest()
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  server = await startPageTest()
-})
-afterEach(async () => {
-  await stopPageTest(server, app)
-  app = undefined
-})
-
-const sent = (path: string, method?: string) => server.requests.filter((r) => r.path === path && (!method || r.method === method))
-const has = (sel: string) => !!app!.topEl()!.querySelector(sel)
-const all = (sel: string) => Array.from(app!.topEl()!.querySelectorAll<HTMLElement>(sel))
-const one = (sel: string) => {
-  const el = app!.topEl()!.querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
-const flat = (el: Element) => el.textContent!.replace(/\s+/g, '')
-const routes = () => app!.pages().map((p) => p.route)
 const refund = (id: number) => userOrderSlice(server.state).refunds.find((r) => r.order_refund_id === id)!
 
 /** The page on top of the order detail it is reached from. */
 async function open(route: string, query: Record<string, string | number>, token = 'tok-plain') {
-  const user = server.loginAs(token)
-  app = await openApp({ route: 'pages/order/detail', query: { order_id: 5012 }, login: { token: user.token, user_id: user.user_id } })
-  await app.open(route, query)
-  expect(app.top()?.route).toBe(route)
-}
-async function tap(el: Element, ms = 0) {
-  ;(el as HTMLElement).click()
-  await app!.flush(ms)
-}
-async function type(sel: string, text: string) {
-  const el = one(sel).matches('input, textarea') ? (one(sel) as HTMLInputElement) : (one(sel).querySelector('input, textarea') as HTMLInputElement)
-  el.value = text
-  el.dispatchEvent(new Event('input'))
-  await app!.flush()
+  app = await openOver({ route: 'pages/order/detail', query: { order_id: 5012 } }, route, query, { token })
 }
 async function pick(count: number) {
   await tap(one('[data-picture-add]'))
-  const input = document.querySelector<HTMLInputElement>('input[data-image-chooser]')!
-  const files = Array.from({ length: count }, (_, i) => new File([PNG], `proof${i}.png`, { type: 'image/png' }))
-  Object.defineProperty(input, 'files', { value: files, configurable: true })
-  input.dispatchEvent(new Event('change'))
-  await app!.flush()
+  await choosePictures(count, 'proof')
 }
 const applications = () => sent('user.refund/apply', 'POST')
 

@@ -1,37 +1,17 @@
 // The gear mall home: its parts and where they lead, the paged goods grid, empty and failed loads,
 // and the cover advert that shows once per mark.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import { realWait, usePageTest } from '../support/page-test'
 import { emitPage } from '@/kit/router'
 import { mallSlice } from '../../server/model/shop'
 import { setCoverAd, settingsOf, type CoverAdRecord } from '../../server/model/setting'
 
 const MALL = 'pages/store/index'
-// taken before the fake timers: a slow reply of the demo server waits in real time
-const realSetTimeout = globalThis.setTimeout
-const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
-let server: DemoServer
+
+const { server, sent, all, one, reachBottom } = usePageTest()
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  server = await startDemoServer()
-})
-afterEach(async () => {
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-  await server.close()
-})
-
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
-const all = (sel: string) => Array.from(app!.topEl()!.querySelectorAll<HTMLElement>(sel))
-const one = (sel: string) => {
-  const el = app!.topEl()!.querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
 const columnIds = () => all('.styleone__col').map((col) => Array.from(col.querySelectorAll<HTMLElement>('[data-goods-card]')).map((c) => Number(c.dataset.goodsId)))
 const cardIds = () => columnIds().flat()
 
@@ -39,10 +19,6 @@ async function openMall(storage: Record<string, unknown> = {}) {
   app = await openApp({ route: MALL, storage: { launchFlag: true, ...storage } })
   expect(app.top()?.route).toBe(MALL)
   return app
-}
-async function reachBottom() {
-  emitPage(app!.top(), 'reachBottom')
-  await app!.flush()
 }
 /** Taps an element and answers the route and query it opened (the mall stays underneath). */
 async function tapOpens(el: HTMLElement) {

@@ -1,38 +1,19 @@
 // The team-building request: the size check, the login, the request popup and what each answer does to
 // it, the paged cases and their picture preview.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { startDemoServer, type DemoServer } from '../support/server'
+import { PAGE_TIMERS, realWait, usePageTest } from '../support/page-test'
 import { emitPage } from '@/kit/router'
 import { mallSlice } from '../../server/model/shop'
 import { teamSlice } from '../../server/model/teambuild'
 
 const TEAM = 'pages/goods/teambuild/index'
-const realSetTimeout = globalThis.setTimeout
-const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
 
-let server: DemoServer
+const { server, sent, inPage, isOpen } = usePageTest({ timers: [...PAGE_TIMERS, 'Date'], settle: 1000 })
 let app: AppHandle | undefined
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  server = await startDemoServer()
-})
-afterEach(async () => {
-  await app?.flush(1000)
-  app?.unmount()
-  app = undefined
-  vi.useRealTimers()
-  await server.close()
-})
-
-const sent = (path: string) => server.requests.filter((r) => r.path === path)
-const inPage = (sel: string) => Array.from(app!.topEl()!.querySelectorAll<HTMLElement>(sel))
 const sheet = () => document.querySelector<HTMLElement>('[data-team-sheet]')
-const sheetOpen = () => {
-  const panel = sheet()?.closest<HTMLElement>('.van-popup')
-  return !!panel && panel.style.display !== 'none'
-}
+const sheetOpen = () => isOpen('[data-team-sheet]')
 const input = (root: ParentNode, sel: string) => root.querySelector<HTMLInputElement>(`${sel} input`)!
 const submitButton = () => sheet()!.querySelector<HTMLButtonElement>('[data-submit]')!
 

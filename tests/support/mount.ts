@@ -71,6 +71,11 @@ export interface AppHandle {
 
 let current: AppHandle | null = null
 
+/** The app mounted by the last openApp, until it is unmounted. */
+export function currentApp(): AppHandle | undefined {
+  return current ?? undefined
+}
+
 // an app a test leaves mounted goes with the test
 afterEach(() => current?.unmount())
 
