@@ -1,31 +1,10 @@
 // The address family of the demo server: each user's own addresses and default, the form checks of
 // adding and editing, and the region data the picker reads.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { FRESH, PLAIN, useServerApp } from '../support/server-test'
 import { addressSlice, defaultAddressOf } from '../../server/model/address'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  app = await buildApp({ faults: false, staticDir: false })
-})
-afterEach(async () => {
-  await app.close()
-})
-
-type Reply = { code: number; msg: any; data: any }
-const PLAIN = 'tok-plain'
-const FRESH = 'tok-new'
-
-async function get(path: string, fields: Record<string, unknown> = {}, token = PLAIN): Promise<Reply> {
-  const q = new URLSearchParams({ wxapp_id: '10001', token })
-  for (const [k, v] of Object.entries(fields)) q.set(k, String(v))
-  return (await app.inject({ method: 'GET', url: '/api/' + path + '?' + q })).json()
-}
-async function post(path: string, fields: Record<string, unknown> = {}, token = PLAIN): Promise<Reply> {
-  return (await app.inject({ method: 'POST', url: '/api/' + path, payload: { wxapp_id: '10001', token, ...fields } })).json()
-}
+const { app, get, post } = useServerApp({ token: PLAIN })
 
 const HANGZHOU = JSON.stringify([
   { label: '浙江省', value: 330000 },

@@ -4,17 +4,13 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { buildApp } from '../../server/app'
+import { useServerApp } from '../support/server-test'
 import { createState } from '../../server/state'
 import { SEED_TOKENS } from '../../server/seed/users'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildApp({ staticDir: false })
-})
-afterAll(() => app.close())
+const { app } = useServerApp({ once: true })
 
 describe('envelope, fields and tenant', () => {
   const cases: {

@@ -1,21 +1,11 @@
 // The cart of the demo server: per user, checked against the goods, its SKU, stock and quantity step.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { PLAIN, useServerApp } from '../support/server-test'
 import { cartOf } from '../../server/model/cart'
 
-let app: FastifyInstance
+const { app, post } = useServerApp()
 
-beforeEach(async () => {
-  app = await buildApp({ faults: false, staticDir: false })
-})
-afterEach(async () => {
-  await app.close()
-})
-
-async function add(fields: Record<string, unknown>, token = 'tok-plain') {
-  return (await app.inject({ method: 'POST', url: '/api/cart/add', payload: { wxapp_id: '10001', token, shop_id: 0, ...fields } })).json()
-}
+const add = (fields: Record<string, unknown>, token = PLAIN) => post('cart/add', { shop_id: 0, ...fields }, token)
 
 describe('cart/add', () => {
   it('keeps one cart per user and answers the cart count of the token\'s user', async () => {

@@ -1,21 +1,8 @@
 // Reviews of the demo server: the preview, filters by rating and pages that end.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { useServerApp } from '../support/server-test'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  app = await buildApp({ faults: false, staticDir: false })
-})
-afterEach(async () => {
-  await app.close()
-})
-
-async function get(path: string, fields: Record<string, unknown> = {}) {
-  const q = new URLSearchParams({ wxapp_id: '10001', ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  return (await app.inject({ method: 'GET', url: '/api/' + path + '?' + q })).json()
-}
+const { get } = useServerApp()
 
 async function walk(goods_id: number, scoreType: number) {
   const rows: any[] = []

@@ -1,22 +1,9 @@
 // Coupons of the demo server: states per user, and receiving once per user and coupon.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { useServerApp } from '../support/server-test'
 import { couponSlice, heldCoupons } from '../../server/model/coupon'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  app = await buildApp({ faults: false, staticDir: false })
-})
-afterEach(async () => {
-  await app.close()
-})
-
-async function get(path: string, fields: Record<string, unknown> = {}, token = '') {
-  const q = new URLSearchParams({ wxapp_id: '10001', token, ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  return (await app.inject({ method: 'GET', url: '/api/' + path + '?' + q })).json()
-}
+const { app, get } = useServerApp({ token: '' })
 
 const stateOf = async (id: number, token = '') => (await get('coupon/lists', {}, token)).data.list.find((c: any) => c.coupon_id === id).state
 

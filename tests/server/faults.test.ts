@@ -1,15 +1,11 @@
 // @vitest-environment node
 // Fault injection: each kind shapes the next replies of one path as a broken server would, and only an
 // app built with faults on can be told to.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../../server/app'
+import { useServerApp } from '../support/server-test'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildApp({ faults: true, staticDir: false })
-})
-afterAll(() => app.close())
+const { app } = useServerApp({ once: true, faults: true })
 beforeEach(async () => {
   await app.inject({ method: 'DELETE', url: '/__faults' })
 })

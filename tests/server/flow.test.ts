@@ -1,37 +1,15 @@
 // The cart page and order family of the demo server: the user's own cart rows, quantity and removal;
 // the previews of the four order types with their fee, area, coupon and points rules; placing an
 // order, which joins the user's goods orders and answers with the payment it prepared.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { CLUB, FRESH, PLAIN, useServerApp } from '../support/server-test'
 import { cartOf } from '../../server/model/cart'
 import { addressSlice } from '../../server/model/address'
 import { goodsActivitySlice } from '../../server/model/goods-activity'
 import { userOrderSlice } from '../../server/model/user-order'
 import { couponSlice } from '../../server/model/coupon'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  app = await buildApp({ faults: false, staticDir: false })
-})
-afterEach(async () => {
-  await app.close()
-})
-
-type Reply = { code: number; msg: any; data: any }
-const PLAIN = 'tok-plain'
-const CLUB = 'tok-club'
-const FRESH = 'tok-new'
-
-async function get(path: string, fields: Record<string, unknown> = {}, token = PLAIN): Promise<Reply> {
-  const q = new URLSearchParams({ wxapp_id: '10001', token })
-  for (const [k, v] of Object.entries(fields)) q.set(k, String(v))
-  return (await app.inject({ method: 'GET', url: '/api/' + path + '?' + q })).json()
-}
-async function post(path: string, fields: Record<string, unknown> = {}, token = PLAIN): Promise<Reply> {
-  return (await app.inject({ method: 'POST', url: '/api/' + path, payload: { wxapp_id: '10001', token, ...fields } })).json()
-}
+const { app, get, post } = useServerApp({ token: PLAIN })
 
 const user = (token: string) => app.state.users.find((u) => u.token === token)!
 const orders = () => userOrderSlice(app.state).orders

@@ -1,16 +1,12 @@
 // @vitest-environment node
 // User totals: counts and roles of the logged-in user, and of another user without their unread count.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { buildApp } from '../../server/app'
+import { useServerApp } from '../support/server-test'
 import { SEED_TOKENS } from '../../server/seed/users'
 import { rolesOf } from '../../server/model/roles'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildApp({ staticDir: false })
-})
-afterAll(() => app.close())
+const { app } = useServerApp({ once: true })
 
 const totals = async (token: string, user_id?: unknown) =>
   (

@@ -1,31 +1,12 @@
 // The activity goods and packages of the demo server: itineraries, costs, package items, what the goods
 // detail adds for these pages (notes, departures, the caller's wish-list mark) and the wish-list toggles,
 // which the orders' wish-list page reads from the same list.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { useServerApp } from '../support/server-test'
 import { seedGoods } from '../../server/seed/goods'
 import { wishlistSlice } from '../../server/model/wishlist'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  app = await buildApp({ faults: false, staticDir: false })
-})
-afterEach(async () => {
-  await app.close()
-})
-
-type Reply = { code: number; msg: any; data: any }
-
-async function get(path: string, fields: Record<string, unknown> = {}, token = ''): Promise<Reply> {
-  const q = new URLSearchParams({ wxapp_id: '10001', token, ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  return (await app.inject({ method: 'GET', url: '/api/' + path + '?' + q })).json()
-}
-
-async function post(path: string, fields: Record<string, unknown>, token = ''): Promise<Reply> {
-  return (await app.inject({ method: 'POST', url: '/api/' + path, payload: { wxapp_id: '10001', token, ...fields } })).json()
-}
+const { app, get, post } = useServerApp({ token: '' })
 
 const detail = async (goodsId: number, token = '') => (await get('goods/detail', { goods_id: goodsId }, token)).data
 

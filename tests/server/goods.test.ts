@@ -1,24 +1,9 @@
 // The goods family of the demo server: the detail the goods pages read, guarantees, and the poster.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { useServerApp } from '../support/server-test'
 import { seedGoods, goodsListRow } from '../../server/seed/goods'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  app = await buildApp({ faults: false, staticDir: false })
-})
-afterEach(async () => {
-  await app.close()
-})
-
-type Reply = { code: number; msg: any; data: any }
-
-async function get(path: string, fields: Record<string, unknown> = {}): Promise<Reply> {
-  const q = new URLSearchParams({ wxapp_id: '10001', ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  return (await app.inject({ method: 'GET', url: '/api/' + path + '?' + q })).json()
-}
+const { app, get } = useServerApp()
 
 describe('goods/detail', () => {
   it('sends every multi-spec goods with a default SKU that is an entry of its table', async () => {

@@ -1,34 +1,18 @@
 // The activity detail family of the demo server: the detail with its groups, sign-ups and views, who
 // sees contact details, recording views, the organiser's cancellation, the drawn posters and QR
 // pictures, and the link of the copied text.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { useServerApp } from '../support/server-test'
 import { huodongSlice } from '../../server/model/huodong'
 import { codeLink, huodongDetailSlice, shareLink } from '../../server/model/huodong-detail'
 import { wrapText } from '../../server/pictures'
 import { rolesOf } from '../../server/model/roles'
 import { scene_decode } from '@/utils/util'
 
-let app: FastifyInstance
+const { app, get, post } = useServerApp()
 
-beforeEach(async () => {
-  app = await buildApp({ faults: false, staticDir: false })
-})
-afterEach(async () => {
-  await app.close()
-})
-
-type Reply = { code: number; msg: any; data: any }
 const TOKENS = { plain: 'tok-plain', club: 'tok-club', otherClub: 'tok-club-review', camp: 'tok-camp' }
 
-async function get(path: string, fields: Record<string, unknown> = {}): Promise<Reply> {
-  const q = new URLSearchParams({ wxapp_id: '10001', ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  return (await app.inject({ method: 'GET', url: '/api/' + path + '?' + q })).json()
-}
-async function post(path: string, fields: Record<string, unknown> = {}): Promise<Reply> {
-  return (await app.inject({ method: 'POST', url: '/api/' + path, payload: { wxapp_id: '10001', ...fields } })).json()
-}
 const detailOf = async (id: number, token = '') => (await get('huodong.huodong/detail', { huodong_id: id, token })).data
 
 describe('the activity detail', () => {

@@ -1,36 +1,14 @@
 // The activity order family of the demo server: pricing of the sign-up preview, the submit and its
 // payment by pay type, the cashier stand-in's confirmation, the wallet's orders, cancellation, re-payment,
 // ticket codes, insurance claims and the organiser's verification, each with the rights it checks.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { CAMP, CLUB, PLAIN, useServerApp } from '../support/server-test'
 import { ACTIVITY_ORDER_TYPE, ORDER_PAGE_SIZE, huodongOrderSlice as orderSlice, ticketCodeText, type OrderRow } from '../../server/model/huodong-order'
 import { huodongSlice } from '../../server/model/huodong'
 import { seedHuodongDetail } from '../../server/seed/huodong-detail'
 import { scene_decode } from '@/utils/util'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  app = await buildApp({ faults: false, staticDir: false })
-})
-afterEach(async () => {
-  await app.close()
-})
-
-type Reply = { code: number; msg: any; data: any }
-const PLAIN = 'tok-plain'
-const CLUB = 'tok-club'
-const CAMP = 'tok-camp'
-
-async function get(path: string, fields: Record<string, unknown> = {}, token = PLAIN): Promise<Reply> {
-  const q = new URLSearchParams({ wxapp_id: '10001', token })
-  for (const [k, v] of Object.entries(fields)) q.set(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
-  return (await app.inject({ method: 'GET', url: '/api/' + path + '?' + q })).json()
-}
-async function post(path: string, fields: Record<string, unknown> = {}, token = PLAIN): Promise<Reply> {
-  return (await app.inject({ method: 'POST', url: '/api/' + path, payload: { wxapp_id: '10001', token, ...fields } })).json()
-}
+const { app, get, post } = useServerApp({ token: PLAIN })
 
 const skus = seedHuodongDetail().skus
 const firstSku = (huodongId: number) => skus.find((s) => s.huodong_id === huodongId)!

@@ -1,28 +1,13 @@
 // The activity family and the city family of the demo server: categories, the paged activity list with
 // its filters and distances, the seed's spread over every state a card branches on, the city list and
 // the reverse lookup.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { useServerApp } from '../support/server-test'
 import { HUODONG_PAGE_SIZE, clubsOf, huodongSlice } from '../../server/model/huodong'
 import { citySlice } from '../../server/model/city'
 import { rolesOf } from '../../server/model/roles'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  app = await buildApp({ faults: false, staticDir: false })
-})
-afterEach(async () => {
-  await app.close()
-})
-
-type Reply = { code: number; msg: any; data: any }
-
-async function get(path: string, fields: Record<string, unknown> = {}): Promise<Reply> {
-  const q = new URLSearchParams({ wxapp_id: '10001', ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  return (await app.inject({ method: 'GET', url: '/api/' + path + '?' + q })).json()
-}
+const { app, get } = useServerApp()
 
 const SHANGHAI = { longitude: 121.475062, latitude: 31.21915 }
 const listFields = (over: Record<string, unknown> = {}) => ({ page: 1, category_id: 0, city_code: 0, ...SHANGHAI, ...over })

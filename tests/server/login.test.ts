@@ -1,22 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
+import { afterEach, describe, expect, it } from 'vitest'
+import { useServerApp } from '../support/server-test'
 import { DocumentPageEnum } from '../../src/config'
 
-let app: FastifyInstance
+const { app, post } = useServerApp({ token: '' })
 
-beforeEach(async () => {
-  app = await buildApp({ faults: false, staticDir: false })
-})
-afterEach(async () => {
-  await app.close()
+afterEach(() => {
   delete process.env.DEMO_SMS_CODE
 })
-
-async function post(path: string, fields: Record<string, unknown>, token = '') {
-  const r = await app.inject({ method: 'POST', url: '/api/' + path, payload: { ...fields, wxapp_id: '10001', token } })
-  return r.json() as { code: number; msg: any; data: any }
-}
 
 const wechat = (unionId: string, extra: Record<string, unknown> = {}) =>
   JSON.stringify({ source: 'APP', openId: 'o-' + unionId, unionId, nickName: '测试', gender: 1, avatarUrl: '', is_demote: true, ...extra })

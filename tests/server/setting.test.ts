@@ -1,18 +1,11 @@
 // @vitest-environment node
 // Settings, the cover advert on air, and the ads family.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { buildApp } from '../../server/app'
+import { useServerApp } from '../support/server-test'
 import { setCoverAd, settingsOf } from '../../server/model/setting'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildApp({ staticDir: false })
-})
-afterAll(() => app.close())
-
-const get = async (path: string, fields: Record<string, string> = {}) =>
-  (await app.inject({ method: 'GET', url: '/api/' + path, query: { wxapp_id: '10001', token: '', ...fields } })).json()
+const { app, get } = useServerApp({ once: true, token: '' })
 
 describe('settings', () => {
   it('need no login and carry the points name', async () => {

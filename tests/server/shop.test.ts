@@ -1,27 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { useServerApp } from '../support/server-test'
 import { teamSlice } from '../../server/model/teambuild'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  app = await buildApp({ faults: false, staticDir: false })
-})
-afterEach(async () => {
-  await app.close()
-})
-
-type Reply = { code: number; msg: any; data: any }
-
-async function get(path: string, fields: Record<string, unknown> = {}): Promise<Reply> {
-  const q = new URLSearchParams({ wxapp_id: '10001', ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  return (await app.inject({ method: 'GET', url: '/api/' + path + '?' + q })).json()
-}
-
-async function post(path: string, fields: Record<string, unknown>, token = ''): Promise<Reply> {
-  return (await app.inject({ method: 'POST', url: '/api/' + path, payload: { ...fields, wxapp_id: '10001', token } })).json()
-}
+const { app, get, post } = useServerApp()
 
 /** Every row of a paged goods list, walking pages until the first empty one. */
 async function walk(goodsstyle: number) {

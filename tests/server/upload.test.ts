@@ -1,18 +1,13 @@
 // @vitest-environment node
 // Picture upload: a logged-in user's image of an accepted type and size is stored and served back; any
 // other upload is refused with a clear message and stores nothing.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { useServerApp } from '../support/server-test'
 import { uploadedPath } from '../../server/model/upload'
 import { SEED_TOKENS } from '../../server/seed/users'
 import { MAX_UPLOAD_BYTES } from '../../server/settings'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildApp({ staticDir: false })
-})
-afterAll(() => app.close())
+const { app } = useServerApp({ once: true })
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',

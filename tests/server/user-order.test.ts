@@ -2,34 +2,13 @@
 // The user order family: lists by state, the actions each state allows, payment of an open order,
 // pick-up codes, express traces, reviews, the wish list and after-sales requests, always on the
 // token's user's own records.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { CAMP, PLAIN, useServerApp, type Reply } from '../support/server-test'
 import { userOrderSlice } from '../../server/model/user-order'
 import { wishlistSlice } from '../../server/model/wishlist'
 import { commentSlice } from '../../server/model/comment'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  app = await buildApp({ faults: false, staticDir: false })
-})
-afterEach(async () => {
-  await app.close()
-})
-
-type Reply = { code: number; msg: any; data: any }
-const PLAIN = 'tok-plain'
-const CAMP = 'tok-camp'
-
-async function get(path: string, fields: Record<string, unknown> = {}, token = PLAIN): Promise<Reply> {
-  const q = new URLSearchParams({ wxapp_id: '10001', token, ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  return (await app.inject({ method: 'GET', url: '/api/' + path + '?' + q })).json()
-}
-
-async function post(path: string, fields: Record<string, unknown>, token = PLAIN): Promise<Reply> {
-  return (await app.inject({ method: 'POST', url: '/api/' + path, payload: { ...fields, wxapp_id: '10001', token } })).json()
-}
+const { app, get, post } = useServerApp({ token: PLAIN })
 
 const orderOf = (id: number) => userOrderSlice(app.state).orders.find((o) => o.order_id === id)!
 const ids = (r: Reply) => r.data.list.data.map((o: any) => o.order_id)

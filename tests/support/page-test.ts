@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { currentApp, openApp, type AppHandle } from './mount'
 import { startDemoServer, type DemoServer, type SentRequest } from './server'
+import { standIn } from './stand-in'
 import { resetRegionTree } from '@/api/region'
 import { settings } from '@/config'
 import { emitPage } from '@/kit/router'
@@ -79,23 +80,6 @@ export async function stopPageTest(server: DemoServer, app: AppHandle | undefine
   settings.platform = startPlatform
   resetSystemInfo()
   await server.close()
-}
-
-/** An object that forwards to the one `get` answers at the time of use. */
-function standIn<T extends object>(get: () => T | undefined, missing: string): T {
-  return new Proxy({} as T, {
-    get(_, key) {
-      const target = get()
-      if (!target) throw new Error(missing)
-      const value = Reflect.get(target, key, target)
-      return typeof value === 'function' ? value.bind(target) : value
-    },
-    set(_, key, value) {
-      const target = get()
-      if (!target) throw new Error(missing)
-      return Reflect.set(target, key, value, target)
-    },
-  })
 }
 
 /**
