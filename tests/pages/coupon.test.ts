@@ -1,11 +1,11 @@
 // The coupon centre: the card display rules, receiving with each kind of answer, and a failed load.
 import { describe, expect, it } from 'vitest'
-import { openApp, type AppHandle } from '../support/mount'
+import type { AppHandle } from '../support/mount'
 import { realWait, usePageTest } from '../support/page-test'
 import { couponSlice } from '../../server/model/coupon'
 
 const COUPONS = 'pages/coupon/coupon'
-const { server, sent } = usePageTest({ settle: 2000 })
+const { server, sent, launch } = usePageTest({ settle: 2000 })
 let app: AppHandle | undefined
 
 const listCalls = () => sent('coupon/lists').length
@@ -13,9 +13,7 @@ const card = (id: number) => app!.topEl()!.querySelector<HTMLElement>(`[data-cou
 const part = (id: number, sel: string) => card(id).querySelector<HTMLElement>(sel)?.textContent?.replace(/\s+/g, '') ?? null
 
 async function openCoupons(login = false) {
-  if (login) server.loginAs('tok-plain')
-  app = await openApp({ route: COUPONS, storage: { launchFlag: true } })
-  expect(app.top()?.route).toBe(COUPONS)
+  app = await launch(COUPONS, {}, { token: login ? 'tok-plain' : undefined, storage: { launchFlag: true } })
 }
 
 describe('the coupon cards', () => {

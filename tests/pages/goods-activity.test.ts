@@ -2,7 +2,7 @@
 // itinerary, costs, notes, camp, reviews), choosing departures and specs, the sign-up checks and the way
 // to the service order confirmation, the wish-list star, the share popup and poster, and failed loads.
 import { describe, expect, it } from 'vitest'
-import { openApp, type AppHandle } from '../support/mount'
+import type { AppHandle } from '../support/mount'
 import { hash, realWait, usePageTest } from '../support/page-test'
 import { commentSlice } from '../../server/model/comment'
 import { goodsActivitySlice } from '../../server/model/goods-activity'
@@ -11,7 +11,7 @@ import { wishlistSlice } from '../../server/model/wishlist'
 const PAGE = 'pages/goods/activity/index'
 const CLOSED = '报名已截止 (联系客服咨询)'
 
-const { server, sent, inPage, one, isOpen, tap, demoSheet } = usePageTest({ settle: 2000 })
+const { server, sent, inPage, one, isOpen, tap, demoSheet, launch } = usePageTest({ settle: 2000 })
 let app: AppHandle | undefined
 
 const popup = () => one('[data-buy-popup]', document)
@@ -22,9 +22,7 @@ const item = (caption: string) => Array.from(popup().querySelectorAll<HTMLElemen
 const priceText = () => one('[data-price]').textContent!.replace(/\s+/g, '')
 
 async function openPage(query: Record<string, string | number>, opts: { token?: string } = {}) {
-  if (opts.token) server.loginAs(opts.token)
-  app = await openApp({ route: PAGE, query, storage: { launchFlag: true } })
-  expect(app.top()?.route).toBe(PAGE)
+  app = await launch(PAGE, query, { token: opts.token, storage: { launchFlag: true } })
   return app
 }
 async function openBuyPopup() {

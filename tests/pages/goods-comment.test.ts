@@ -1,13 +1,13 @@
 // The goods reviews page: the rating tabs, the review cards, paging to the end of a filter, switching
 // filters, failures that keep the rows, and the pull-to-refresh captions.
 import { describe, expect, it, onTestFinished } from 'vitest'
-import { openApp, type AppHandle } from '../support/mount'
+import type { AppHandle } from '../support/mount'
 import { realWait, usePageTest } from '../support/page-test'
 import { commentSlice } from '../../server/model/comment'
 
 const REVIEWS = 'pages/goods/comment/comment'
 
-const { server, inPage, reachBottom } = usePageTest({ settle: 1000 })
+const { server, inPage, reachBottom, launch } = usePageTest({ settle: 1000 })
 let app: AppHandle | undefined
 
 const sent = () => server.requests.filter((r) => r.path === 'comment/lists').map((r) => [r.fields.scoreType, r.fields.page])
@@ -15,8 +15,7 @@ const cards = () => inPage('[data-review]')
 const tab = (caption: string) => inPage('[data-tab]').find((t) => t.textContent!.trim() === caption)!
 
 async function openReviews(goodsId = 101) {
-  app = await openApp({ route: REVIEWS, query: { goods_id: goodsId }, storage: { launchFlag: true } })
-  expect(app.top()?.route).toBe(REVIEWS)
+  app = await launch(REVIEWS, { goods_id: goodsId }, { storage: { launchFlag: true } })
 }
 async function reachEnd() {
   for (let i = 0; i < 10; i++) await reachBottom()

@@ -10,7 +10,7 @@ import { settings } from '@/config'
 
 const GOODS = 'pages/goods/index'
 
-const { server, sent, inPage, one, isOpen, tap, demoSheet } = usePageTest({ settle: 2000 })
+const { server, sent, inPage, one, isOpen, tap, demoSheet, launch } = usePageTest({ settle: 2000 })
 let app: AppHandle | undefined
 
 const popup = () => one('[data-buy-popup]', document)
@@ -19,9 +19,7 @@ const item = (caption: string) => Array.from(popup().querySelectorAll<HTMLElemen
 const qtyInput = () => popup().querySelector<HTMLInputElement>('[data-qty-input]')!
 
 async function openGoods(query: Record<string, string | number>, opts: { login?: boolean; storage?: Record<string, unknown> } = {}) {
-  if (opts.login) server.loginAs('tok-plain')
-  app = await openApp({ route: GOODS, query, storage: { launchFlag: true, ...opts.storage } })
-  expect(app.top()?.route).toBe(GOODS)
+  app = await launch(GOODS, query, { token: opts.login ? 'tok-plain' : undefined, storage: { launchFlag: true, ...opts.storage } })
   return app
 }
 async function type(text: string) {

@@ -2,7 +2,7 @@
 // platform statement; buying in one tap by the package's own step; the wish-list toggle and the share
 // popup whose "心愿单" adds to the wish list.
 import { describe, expect, it, vi } from 'vitest'
-import { openApp, type AppHandle } from '../support/mount'
+import type { AppHandle } from '../support/mount'
 import { flat, hash, realWait, usePageTest } from '../support/page-test'
 import { emitPage } from '@/kit/router'
 import { DocumentPageEnum, settings } from '@/config'
@@ -11,15 +11,13 @@ import { wishlistSlice } from '../../server/model/wishlist'
 
 const PAGE = 'pages/goods/activity/life'
 
-const { server, sent, inPage, one, isOpen, tap } = usePageTest({ settle: 2000 })
+const { server, sent, inPage, one, isOpen, tap, launch } = usePageTest({ settle: 2000 })
 let app: AppHandle | undefined
 
 const rows = () => inPage('[data-row]').map((r) => r.dataset.row)
 
 async function openPage(query: Record<string, string | number>, opts: { token?: string } = {}) {
-  if (opts.token) server.loginAs(opts.token)
-  app = await openApp({ route: PAGE, query, storage: { launchFlag: true } })
-  expect(app.top()?.route).toBe(PAGE)
+  app = await launch(PAGE, query, { token: opts.token, storage: { launchFlag: true } })
   return app
 }
 async function openShare() {

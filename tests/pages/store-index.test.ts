@@ -9,15 +9,14 @@ import { setCoverAd, settingsOf, type CoverAdRecord } from '../../server/model/s
 
 const MALL = 'pages/store/index'
 
-const { server, sent, all, one, reachBottom } = usePageTest()
+const { server, sent, all, one, reachBottom, launch } = usePageTest()
 let app: AppHandle | undefined
 
 const columnIds = () => all('.styleone__col').map((col) => Array.from(col.querySelectorAll<HTMLElement>('[data-goods-card]')).map((c) => Number(c.dataset.goodsId)))
 const cardIds = () => columnIds().flat()
 
 async function openMall(storage: Record<string, unknown> = {}) {
-  app = await openApp({ route: MALL, storage: { launchFlag: true, ...storage } })
-  expect(app.top()?.route).toBe(MALL)
+  app = await launch(MALL, {}, { storage: { launchFlag: true, ...storage } })
   return app
 }
 /** Taps an element and answers the route and query it opened (the mall stays underneath). */

@@ -1,7 +1,7 @@
 // The team-building request: the size check, the login, the request popup and what each answer does to
 // it, the paged cases and their picture preview.
 import { describe, expect, it } from 'vitest'
-import { openApp, type AppHandle } from '../support/mount'
+import type { AppHandle } from '../support/mount'
 import { PAGE_TIMERS, realWait, usePageTest } from '../support/page-test'
 import { emitPage } from '@/kit/router'
 import { mallSlice } from '../../server/model/shop'
@@ -9,7 +9,7 @@ import { teamSlice } from '../../server/model/teambuild'
 
 const TEAM = 'pages/goods/teambuild/index'
 
-const { server, sent, inPage, isOpen } = usePageTest({ timers: [...PAGE_TIMERS, 'Date'], settle: 1000 })
+const { server, sent, inPage, isOpen, launch } = usePageTest({ timers: [...PAGE_TIMERS, 'Date'], settle: 1000 })
 let app: AppHandle | undefined
 
 const sheet = () => document.querySelector<HTMLElement>('[data-team-sheet]')
@@ -23,9 +23,7 @@ function type(el: HTMLInputElement, value: string) {
 }
 
 async function openTeam(opts: { login?: boolean } = {}) {
-  if (opts.login) server.loginAs('tok-plain')
-  app = await openApp({ route: TEAM, storage: { launchFlag: true } })
-  expect(app.top()?.route).toBe(TEAM)
+  app = await launch(TEAM, {}, { token: opts.login ? 'tok-plain' : undefined, storage: { launchFlag: true } })
 }
 
 async function startRequest(size: string) {

@@ -204,6 +204,13 @@ export function pageQueries(getApp: () => AppHandle | undefined, getServer: () =
       await app().flush()
       return multiple
     },
+    /** Starts the app on route, logged in as opts.token if given; the route must then be on top. */
+    async launch(route: string, query: Record<string, string | number> = {}, opts: { token?: string; storage?: Record<string, unknown> } = {}) {
+      if (opts.token) getServer().loginAs(opts.token)
+      const opened = await openApp({ route, query, storage: opts.storage })
+      expect(opened.top()?.route).toBe(route)
+      return opened
+    },
     /** Logs in as token and starts the app on route. */
     async openAs(route: string, query: Record<string, string | number> = {}, token = 'tok-plain', storage?: Record<string, unknown>) {
       const user = getServer().loginAs(token)
