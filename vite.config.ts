@@ -72,6 +72,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'tests/pages/**/*.test.ts', 'tests/server/**/*.test.ts'],
     setupFiles: ['tests/support/setup.ts'],
+    // after-each hooks unwind as a stack: the set-up file's sweep runs after each file's own teardown
+    sequence: { hooks: 'stack' },
     testTimeout: 20000,
     pool: 'threads',
     // Vant's style entries import .css files, which Node cannot load: let Vite take them
