@@ -53,7 +53,7 @@ export function usePageTest(opts: PageTestOptions = {}) {
 }
 
 /** A fresh demo server with the page timers faked (unless `timers` says otherwise) and no cached regions. */
-export async function startPageTest(opts: { timers?: FakeTimer[] | false; /** no longer needed: the tree is always dropped */ regions?: boolean } = {}): Promise<DemoServer> {
+export async function startPageTest(opts: { timers?: FakeTimer[] | false } = {}): Promise<DemoServer> {
   const timers = opts.timers ?? PAGE_TIMERS
   if (timers) vi.useFakeTimers({ toFake: timers })
   const server = await startDemoServer()
