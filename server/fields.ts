@@ -1,4 +1,6 @@
-// Reading request fields: ids and counts arrive as text or numbers, and whatever else a client sends.
+// Reading request fields: ids and counts arrive as text or numbers, and whatever else a client sends;
+// the texts the server stores are held to the caps of one table.
+import { Answer, fail } from './envelope'
 
 /** A whole number written in digits only ("12"; not "1e1", "-3" or "12abc"), else null. */
 export function digitsOf(v: unknown): number | null {
@@ -35,4 +37,89 @@ export function jsonOf(v: unknown): unknown {
   } catch {
     return undefined
   }
+}
+
+/**
+ * The entry of a table under a key the client chose, from the table's own keys only: "__proto__",
+ * "valueOf" or "constructor" name nothing, and neither does anything that is not text.
+ */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
+  return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined
+}
+
+// ---- stored texts ----
+
+/**
+ * Length caps of every text the demo server stores, in characters as the app's inputs count them (code
+ * points, so an emoji is one). The app's inputs carry the same numbers as their `maxlength`. A longer text
+ * is refused with "<label>不能超过<max>个字", never cut short. A route that stores a new kind of text adds
+ * its row here, so the caps stay in one table:
+ *
+ * | field             | max  | stored by                                   |
+ * |-------------------|------|---------------------------------------------|
+ * | reviewContent     | 500  | user.comment/order (each goods line)        |
+ * | refundReason      | 2000 | user.refund/apply                           |
+ * | expressNo         | 30   | user.refund/delivery                        |
+ * | addressName       | 30   | address/addapp, address/edit                |
+ * | addressDetail     | 100  | address/addapp, address/edit                |
+ * | companionName     | 40   | baby/add, baby/edit                         |
+ * | companionNumber   | 40   | baby/add, baby/edit                         |
+ * | companionPhone    | 20   | baby/add, baby/edit                         |
+ * | companionEmail    | 80   | baby/add, baby/edit                         |
+ * | companionValidity | 20   | baby/add, baby/edit (picked, not typed)     |
+ * | teamNickname      | 30   | goods/teamorder                             |
+ * | teamContact       | 30   | goods/teamorder (phone or WeChat id)        |
+ * | orderLinkman      | 30   | order/buyNow, order/cart … (pick-up)        |
+ * | orderPhone        | 20   | order/buyNow, order/cart … (pick-up)        |
+ * | orderRemark       | 500  | order/buyNow, order/cart …                  |
+ * | signupLinkname    | 40   | huodong.order/buyNow                        |
+ * | signupPhone       | 20   | huodong.order/buyNow                        |
+ * | signupRemark      | 200  | huodong.order/buyNow                        |
+ * | nickName          | 30   | user/login, user/appleLogin (cut: given by the provider, not typed) |
+ * | pictureUrl        | 500  | user/login (the provider's avatar address)  |
+ */
+export const TEXT_CAPS = {
+  reviewContent: { label: '评价内容', max: 500 },
+  refundReason: { label: '申请原因', max: 2000 },
+  expressNo: { label: '物流单号', max: 30 },
+  addressName: { label: '收货人姓名', max: 30 },
+  addressDetail: { label: '详细地址', max: 100 },
+  companionName: { label: '真实姓名', max: 40 },
+  companionNumber: { label: '证件号码', max: 40 },
+  companionPhone: { label: '手机号', max: 20 },
+  companionEmail: { label: '邮箱', max: 80 },
+  companionValidity: { label: '证件有效期', max: 20 },
+  teamNickname: { label: '称呼', max: 30 },
+  teamContact: { label: '联系电话或微信号', max: 30 },
+  orderLinkman: { label: '联系人姓名', max: 30 },
+  orderPhone: { label: '联系电话', max: 20 },
+  orderRemark: { label: '买家留言', max: 500 },
+  signupLinkname: { label: '报名人姓名', max: 40 },
+  signupPhone: { label: '联系电话', max: 20 },
+  signupRemark: { label: '备注', max: 200 },
+  nickName: { label: '昵称', max: 30 },
+  pictureUrl: { label: '图片地址', max: 500 },
+} as const satisfies Record<string, { label: string; max: number }>
+
+export type TextField = keyof typeof TEXT_CAPS
+
+/** Characters of a text as the app's inputs count them. */
+export const charCount = (text: string): number => Array.from(text).length
+
+/** The refusal of a text longer than its field's cap, or null when it fits. */
+export function capRefusal(field: TextField, text: string): string | null {
+  const { label, max } = TEXT_CAPS[field]
+  return charCount(text) > max ? `${label}不能超过${max}个字` : null
+}
+
+/** The text itself when it fits its field's cap; otherwise the request is answered with the refusal. */
+export function withinCap(field: TextField, text: string): string {
+  const refusal = capRefusal(field, text)
+  if (refusal) throw new Answer(fail(refusal))
+  return text
+}
+
+/** A text given by another party (a login provider) shortened to its field's cap. */
+export function clippedText(field: TextField, text: string): string {
+  return Array.from(text).slice(0, TEXT_CAPS[field].max).join('')
 }
