@@ -36,7 +36,7 @@ export type RawResult = HttpResponse<unknown> | TransportError
 
 /** Rejection reason of get after code -1. */
 export const REASON_LOGIN = '登录态失效'
-/** Rejection reason of get after code 0. */
+/** Rejection reason of get after code 0; the error carries the server's message as `serverMsg`. */
 export const REASON_REFUSED = '请求失败'
 
 export function baseurl(): string {
@@ -142,7 +142,8 @@ export async function get<T = unknown>(path: string, fields?: Fields, needLogin?
   }
   if (code === 0) {
     showToast({ title: msgText(body), icon: 'fail', duration: 2000 })
-    throw new Error(REASON_REFUSED)
+    // a page that keeps the refusal on screen (a failed first load, a refused action) reads it here
+    throw Object.assign(new Error(REASON_REFUSED), { serverMsg: msgText(body) })
   }
   return body as ApiReply<T>
 }
