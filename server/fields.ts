@@ -53,7 +53,8 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T
  * Length caps of every text the demo server stores, in characters as the app's inputs count them (code
  * points, so an emoji is one). The app's inputs carry the same numbers as their `maxlength`. A longer text
  * is refused with "<label>不能超过<max>个字", never cut short. A route that stores a new kind of text adds
- * its row here, so the caps stay in one table:
+ * its row here, so the caps stay in one table. Phones that must be a mobile number are held by that
+ * format instead (11 digits), and are not listed.
  *
  * | field             | max  | stored by                                   |
  * |-------------------|------|---------------------------------------------|
@@ -70,13 +71,12 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T
  * | teamNickname      | 30   | goods/teamorder                             |
  * | teamContact       | 30   | goods/teamorder (phone or WeChat id)        |
  * | orderLinkman      | 30   | order/buyNow, order/cart … (pick-up)        |
- * | orderPhone        | 20   | order/buyNow, order/cart … (pick-up)        |
  * | orderRemark       | 500  | order/buyNow, order/cart …                  |
  * | signupLinkname    | 40   | huodong.order/buyNow                        |
- * | signupPhone       | 20   | huodong.order/buyNow                        |
  * | signupRemark      | 200  | huodong.order/buyNow                        |
  * | nickName          | 30   | user/login, user/appleLogin (cut: given by the provider, not typed) |
  * | pictureUrl        | 500  | user/login (the provider's avatar address)  |
+ * | socialIdentity    | 128  | user/login, user/appleLogin (the provider's user id) |
  */
 export const TEXT_CAPS = {
   reviewContent: { label: '评价内容', max: 500 },
@@ -92,13 +92,12 @@ export const TEXT_CAPS = {
   teamNickname: { label: '称呼', max: 30 },
   teamContact: { label: '联系电话或微信号', max: 30 },
   orderLinkman: { label: '联系人姓名', max: 30 },
-  orderPhone: { label: '联系电话', max: 20 },
   orderRemark: { label: '买家留言', max: 500 },
   signupLinkname: { label: '报名人姓名', max: 40 },
-  signupPhone: { label: '联系电话', max: 20 },
   signupRemark: { label: '备注', max: 200 },
   nickName: { label: '昵称', max: 30 },
   pictureUrl: { label: '图片地址', max: 500 },
+  socialIdentity: { label: '授权信息', max: 128 },
 } as const satisfies Record<string, { label: string; max: number }>
 
 export type TextField = keyof typeof TEXT_CAPS

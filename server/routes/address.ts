@@ -9,7 +9,7 @@
 import { fail, ok } from '../envelope'
 import type { Ctx, Routes } from '../context'
 import { nextId } from '../state'
-import { jsonOf, textOf } from '../fields'
+import { capRefusal, jsonOf, textOf } from '../fields'
 import { addressesOf, addressSlice, addressView, defaultAddressOf, regions, type StoredAddress } from '../model/address'
 
 /** The three region ids of a form's `region` text, checked to be one province, its city, its district. */
@@ -33,12 +33,14 @@ function formOf(ctx: Ctx): { name: string; phone: string; detail: string; ids: [
   const phone = textOf(f.phone)
   const detail = textOf(f.detail)
   if (!name) return '请输入收货人姓名'
-  if (name.length > 30) return '收货人姓名不能超过30个字'
+  const nameTooLong = capRefusal('addressName', name)
+  if (nameTooLong) return nameTooLong
   if (!/^1[3-9]\d{9}$/.test(phone)) return '请输入正确的手机号'
   const ids = regionIds(f.region)
   if (!ids) return '请选择正确的省市区'
   if (!detail) return '请输入详细地址'
-  if (detail.length > 100) return '详细地址不能超过100个字'
+  const detailTooLong = capRefusal('addressDetail', detail)
+  if (detailTooLong) return detailTooLong
   return { name, phone, detail, ids }
 }
 

@@ -3,6 +3,7 @@
 import { fail, ok } from '../envelope'
 import type { Routes } from '../context'
 import { nextId } from '../state'
+import { capRefusal, type TextField } from '../fields'
 import { babySlice, companionsOf, type CompanionRow } from '../model/baby'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -13,14 +14,21 @@ function cardOf(v: unknown): number | null {
   return Number.isInteger(n) && n >= 0 && n <= 6 ? n : NaN
 }
 
+const CAPPED: [string, TextField][] = [
+  ['name', 'companionName'],
+  ['number', 'companionNumber'],
+  ['phone', 'companionPhone'],
+  ['email', 'companionEmail'],
+  ['validity', 'companionValidity'],
+]
+
 /** The checks of the companion form, as the server repeats them. */
 function invalid(f: Record<string, unknown>): string | null {
   if (text(f.name) === '') return '真实姓名不能为空'
   if (text(f.number) === '') return '证件号码不能为空'
   if (text(f.phone) === '') return '手机号不能为空'
   if (Number.isNaN(cardOf(f.card))) return '证件类型不正确'
-  if (text(f.name).length > 40 || text(f.number).length > 40 || text(f.phone).length > 20 || text(f.email).length > 80) return '填写的内容过长'
-  return null
+  return CAPPED.map(([key, field]) => capRefusal(field, text(f[key]))).find((r) => r !== null) ?? null
 }
 
 function fill(row: CompanionRow, f: Record<string, unknown>) {

@@ -2,7 +2,7 @@
 import { fail, ok, reply } from '../envelope'
 import { pageOf, type Routes } from '../context'
 import { nextId } from '../state'
-import { positiveId } from '../fields'
+import { capRefusal, positiveId } from '../fields'
 import { teamSlice } from '../model/teambuild'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
@@ -18,6 +18,8 @@ export default function registerTeambuild(r: Routes): void {
     const limts = Number(ctx.fields.limts)
     if (!phone) return fail('请填写联系电话或微信号')
     if (!nickname) return fail('请告诉我们如何称呼您')
+    const tooLong = capRefusal('teamContact', phone) ?? capRefusal('teamNickname', nickname)
+    if (tooLong) return fail(tooLong)
     if (!Number.isInteger(limts) || limts <= 0) return fail('请填写团队人数')
     if (limts > 5000) return fail('团队人数过多，请联系客服定制')
     const club_id = positiveId(ctx.fields.club_id)
