@@ -5,10 +5,10 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok, reply } from '../envelope'
 import type { Ctx, Routes } from '../context'
 import { demoSmsCode } from '../settings'
-import { jsonOf } from '../fields'
+import { capRefusal, clippedText, jsonOf } from '../fields'
 import type { User } from '../seed/users'
 import { loginSlice } from '../model/login'
-import { addUser, findUser } from '../model/users'
+import { addUser, findUser, isClosedAccount, isClosedPhone } from '../model/users'
 
 const PHONE = /^1(3|4|5|6|7|8|9)\d{9}$/
 /** how long a sent code stays good */
@@ -18,6 +18,9 @@ const MAX_TRIES = 5
 
 const newToken = () => randomBytes(24).toString('hex')
 
+/** the refusal of a login into an account its user deleted */
+const CLOSED = '该账号已注销，无法登录'
+
 function parseJson(text: unknown): Record<string, any> | null {
   const v = typeof text === 'string' ? jsonOf(text) : null
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : null
@@ -26,6 +29,7 @@ function parseJson(text: unknown): Record<string, any> | null {
 /** A social login: a bound account is logged in at once; one without a phone waits for its binding. */
 function socialLogin(ctx: Ctx, links: Map<string, number>, identity: string, init: Partial<User>) {
   const state = ctx.state
+  if (links.has(identity) && isClosedAccount(state, links.get(identity))) return fail(CLOSED)
   let user = links.has(identity) ? findUser(state, links.get(identity)) : null
   if (!user) {
     const referee = Number(ctx.fields.referee_id)
@@ -64,11 +68,13 @@ export default function registerLogin(r: Routes): void {
   r.on('user/login', (ctx) => {
     const info = parseJson(ctx.fields.user_info)
     const identity = info && String(info.unionId || info.openId || '')
-    if (!info || !identity) return fail('微信授权信息无效，请重试')
+    if (!info || !identity || capRefusal('socialIdentity', identity)) return fail('微信授权信息无效，请重试')
+    const avatarUrl = typeof info.avatarUrl === 'string' ? info.avatarUrl : ''
+    if (capRefusal('pictureUrl', avatarUrl)) return fail('微信授权信息无效，请重试')
     const gender = Number(info.gender)
     return socialLogin(ctx, loginSlice(ctx.state).wechat, identity, {
-      nickName: String(info.nickName ?? '').slice(0, 30),
-      avatarUrl: typeof info.avatarUrl === 'string' ? info.avatarUrl : '',
+      nickName: clippedText('nickName', String(info.nickName ?? '')),
+      avatarUrl,
       gender: gender === 1 || gender === 2 ? gender : 0,
     })
   })
@@ -76,9 +82,9 @@ export default function registerLogin(r: Routes): void {
   r.on('user/appleLogin', (ctx) => {
     const auth = parseJson(ctx.fields.userinfo)
     const identity = auth && String(auth.user || auth.openId || '')
-    if (!auth || !identity) return fail('Apple授权信息无效，请重试')
+    if (!auth || !identity || capRefusal('socialIdentity', identity)) return fail('Apple授权信息无效，请重试')
     const name = auth.fullName && typeof auth.fullName === 'object' ? [auth.fullName.familyName, auth.fullName.givenName].filter(Boolean).join('') : ''
-    return socialLogin(ctx, loginSlice(ctx.state).apple, identity, { nickName: String(name).slice(0, 30) })
+    return socialLogin(ctx, loginSlice(ctx.state).apple, identity, { nickName: clippedText('nickName', String(name)) })
   })
 
   r.on('user/verifyPhone', (ctx) => {
@@ -106,6 +112,7 @@ export default function registerLogin(r: Routes): void {
     const phone = String(ctx.fields.phone ?? '')
     if (!PHONE.test(phone)) return fail('请填写正确手机号码')
     if (!String(ctx.fields.code ?? '')) return fail('请输入验证码')
+    if (isClosedPhone(ctx.state, phone)) return fail(CLOSED)
     const bad = checkCode(ctx, phone, ctx.fields.code, ctx.fields.key)
     if (bad) return bad
     const user = ctx.state.users.find((u) => u.mobile === phone) ?? addUser(ctx.state, { mobile: phone, nickName: '用户' + phone.slice(-4) })
@@ -125,6 +132,7 @@ export default function registerLogin(r: Routes): void {
     if (!PHONE.test(phone)) return fail('请填写正确手机号码')
     if (!String(ctx.fields.code ?? '')) return fail('请输入验证码')
     if (ctx.state.users.some((u) => u.mobile === phone && u !== user)) return fail('该手机号已绑定其他账号')
+    if (isClosedPhone(ctx.state, phone)) return fail('该手机号的账号已注销，请换一个手机号')
     const bad = checkCode(ctx, phone, ctx.fields.code, ctx.fields.key)
     if (bad) return bad
     user.mobile = phone

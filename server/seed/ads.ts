@@ -77,5 +77,12 @@ export function seedHelp(): HelpEntry[] {
       content:
         '<p>客服热线：<strong>400-820-6688</strong>（每日 9:00-21:00）。</p><p>也可在「我的」页点击「联系客服」在线咨询。</p>',
     },
+    {
+      help_id: 6,
+      // written in the operator's editor, pasted markup and all: the page shows it without running any of it
+      title: 'KeldrunPlus会员有哪些权益？',
+      content:
+        '<p>开通KeldrunPlus会员后，可享受以下权益：</p><ul><li>会员专享活动价，部分活动低至8折</li><li>每月领取会员专享优惠券</li><li>积分双倍累计</li></ul><script>localStorage.setItem(\'token\', \'stolen\')</script><img src="x" onerror="localStorage.clear()"><p><img src="/files/seed/scene-meadow.svg" alt="会员活动"></p><p>会员有效期内可随时在「我的」-「会员卡」查看到期时间。</p>',
+    },
   ]
 }

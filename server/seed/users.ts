@@ -18,7 +18,36 @@ export interface User {
   shoptotal: number
   balance: string
   points: number
+  /** membership grade held, 0 none; active while vip_status is 1 and vip_outime is ahead */
+  grade_id?: number
+  vip_status?: number
+  /** membership expiry, unix seconds */
+  vip_outime?: number
+  /** privacy switches, 1 on: personal recommendation, follow list hidden, fan list hidden */
+  recommend?: number
+  follow?: number
+  fans?: number
   [extra: string]: unknown
+}
+
+const seconds = (d: Date) => Math.floor(d.getTime() / 1000)
+
+/** A membership end later this year, so that it shows without a year. */
+function laterThisYear(now: Date): number {
+  const y = now.getFullYear()
+  const later = [new Date(y, 9, 8, 9, 5), new Date(y, 11, 31, 22, 30)].find((d) => d > now)
+  return seconds(later ?? new Date(now.getTime() + 60_000))
+}
+
+/** Members of the seed: a membership ending this year, one ending next year, one run out last year. */
+function memberships(now = new Date()) {
+  const y = now.getFullYear()
+  return {
+    thisYear: { grade_id: 2, vip_status: 1, vip_outime: laterThisYear(now) },
+    nextYear: { grade_id: 3, vip_status: 1, vip_outime: seconds(new Date(y + 1, 2, 6, 18, 0)) },
+    lapsed: { grade_id: 3, vip_status: 0, vip_outime: seconds(new Date(y - 1, 10, 20, 12, 0)) },
+    none: { grade_id: 0, vip_status: 0, vip_outime: 0 },
+  }
 }
 
 const base = {
@@ -29,23 +58,25 @@ const base = {
 }
 
 export function seedUsers(): User[] {
+  const m = memberships()
+  const privacy = (recommend: number, follow: number, fans: number) => ({ recommend, follow, fans })
   return [
-    { ...base, user_id: 1, token: 'tok-plain', nickName: '山野行者', mobile: '13800000001', club_id: null, shop_id: null, messgenum: 3, followtotal: 12, fantotal: 8, articletotal: 5, shoptotal: 2, balance: '268.50', points: 320 },
-    { ...base, user_id: 2, token: 'tok-club', nickName: '青峰户外·阿岳', avatarUrl: '/files/seed/avatar-2.svg', mobile: '13800000002', club_id: 1, shop_id: null, messgenum: 120, followtotal: 40, fantotal: 560, articletotal: 31, shoptotal: 0, balance: '1024.00', points: 1200 },
-    { ...base, user_id: 3, token: 'tok-camp', nickName: '松间营地主理人', avatarUrl: '/files/seed/avatar-3.svg', mobile: '13800000003', club_id: null, shop_id: 1, messgenum: 0, followtotal: 6, fantotal: 90, articletotal: 12, shoptotal: 1, balance: '0.00', points: 50 },
-    { ...base, user_id: 4, token: 'tok-new', nickName: '', avatarUrl: '', gender: 0, mobile: '', club_id: null, shop_id: null, messgenum: 0, followtotal: 0, fantotal: 0, articletotal: 0, shoptotal: 0 },
-    { ...base, user_id: 5, token: 'tok-club-review', nickName: '逐光的小林', avatarUrl: '/files/seed/avatar-5.svg', gender: 2, mobile: '13800000005', club_id: 2, shop_id: null, messgenum: 1, followtotal: 3, fantotal: 2, articletotal: 0, shoptotal: 4, balance: '35.00', points: 10 },
-    { ...base, user_id: 6, token: 'tok-club-rejected', nickName: '罗盘老周', avatarUrl: '/files/seed/avatar-6.svg', mobile: '13800000006', club_id: 3, shop_id: null, messgenum: 0, followtotal: 9, fantotal: 15, articletotal: 2, shoptotal: 0, balance: '0.00', points: 80 },
+    { ...base, ...m.thisYear, ...privacy(1, 0, 0), user_id: 1, token: 'tok-plain', nickName: '山野行者', mobile: '13800000001', club_id: null, shop_id: null, messgenum: 3, followtotal: 12, fantotal: 8, articletotal: 5, shoptotal: 2, balance: '268.50', points: 320 },
+    { ...base, ...m.nextYear, ...privacy(1, 1, 0), user_id: 2, token: 'tok-club', nickName: '青峰户外·阿岳', avatarUrl: '/files/seed/avatar-2.svg', mobile: '13800000002', club_id: 1, shop_id: null, messgenum: 120, followtotal: 40, fantotal: 560, articletotal: 31, shoptotal: 0, balance: '1024.00', points: 1200 },
+    { ...base, ...m.lapsed, ...privacy(0, 0, 1), user_id: 3, token: 'tok-camp', nickName: '松间营地主理人', avatarUrl: '/files/seed/avatar-3.svg', mobile: '13800000003', club_id: null, shop_id: 1, messgenum: 0, followtotal: 6, fantotal: 90, articletotal: 12, shoptotal: 1, balance: '0.00', points: 50 },
+    { ...base, ...m.none, ...privacy(1, 0, 0), user_id: 4, token: 'tok-new', nickName: '', avatarUrl: '', gender: 0, mobile: '', club_id: null, shop_id: null, messgenum: 0, followtotal: 0, fantotal: 0, articletotal: 0, shoptotal: 0 },
+    { ...base, ...m.none, ...privacy(1, 1, 1), user_id: 5, token: 'tok-club-review', nickName: '逐光的小林', avatarUrl: '/files/seed/avatar-5.svg', gender: 2, mobile: '13800000005', club_id: 2, shop_id: null, messgenum: 1, followtotal: 3, fantotal: 2, articletotal: 0, shoptotal: 4, balance: '35.00', points: 10 },
+    { ...base, ...m.none, ...privacy(0, 0, 0), user_id: 6, token: 'tok-club-rejected', nickName: '罗盘老周', avatarUrl: '/files/seed/avatar-6.svg', mobile: '13800000006', club_id: 3, shop_id: null, messgenum: 0, followtotal: 9, fantotal: 15, articletotal: 2, shoptotal: 0, balance: '0.00', points: 80 },
   ]
 }
 
 /** Tokens of the seeded users by role, for tests that log in as one of them. */
 export const SEED_TOKENS = {
-  /** no club, no camp, 3 unread messages */
+  /** no club, no camp, 3 unread messages; a member until later this year */
   plain: 'tok-plain',
-  /** runs the approved club 1, 120 unread */
+  /** runs the approved club 1, 120 unread; a member until next year; hides its follow list */
   club: 'tok-club',
-  /** runs camp 1, nothing unread */
+  /** runs camp 1, nothing unread; grade 3 whose membership ran out; hides its fan list */
   camp: 'tok-camp',
   /** just registered: no name, no phone, gender 0 */
   fresh: 'tok-new',
