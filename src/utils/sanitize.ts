@@ -1,6 +1,7 @@
 // The one gate between server rich text and the page. An allow-list of layout tags and a few
 // attributes; no scripts, event attributes, styles, frames or forms. Links keep only http(s) pages
-// and app routes, pictures only web, same-site or inline image sources.
+// and app routes, pictures only web, same-site or inline image sources; a web address that carries a
+// user name or password is neither, since what stands before its "@" only looks like the host.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 import { escape2Html } from './util'
 
@@ -21,13 +22,30 @@ const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan
 export type LinkKind = 'route' | 'web'
 
 const WEB_LINK = /^https?:\/\/[^\s/?#]+/i
+/** The authority of a web address as it reads: what follows "//" up to the path, query or fragment. */
+const AUTHORITY = /^[a-z]+:\/\/([^/?#]*)/i
 const APP_ROUTE = /^\/?pages\/[\w\-/]+(\?[^\s#]*)?$/
 const IMAGE_SRC = /^(?:https?:\/\/[^\s/?#]+|\/(?!\/)|data:image\/(?:png|jpe?g|gif|webp);base64,)/i
+
+/**
+ * A web address with nothing before its host: no user name or password, not even an empty one, and no
+ * backslash, which a browser takes for the end of the host where a reader does not.
+ */
+function plainWebAddress(h: string): boolean {
+  const authority = AUTHORITY.exec(h)?.[1] ?? ''
+  if (/[@\\]/.test(authority)) return false
+  try {
+    const url = new URL(h)
+    return !url.username && !url.password && url.hostname !== ''
+  } catch {
+    return false
+  }
+}
 
 /** What a link in rich text may open: an app route, a web page, or nothing. */
 export function linkKind(href: string | null | undefined): LinkKind | null {
   const h = (href ?? '').trim()
-  if (WEB_LINK.test(h)) return 'web'
+  if (WEB_LINK.test(h)) return plainWebAddress(h) ? 'web' : null
   if (APP_ROUTE.test(h)) return 'route'
   return null
 }
@@ -52,7 +70,7 @@ function getPurifier(): Purifier {
       }
     } else if (el.nodeName === 'IMG') {
       const src = (el.getAttribute('src') ?? '').trim()
-      if (IMAGE_SRC.test(src)) el.setAttribute('class', RICH_IMAGE_CLASS)
+      if (IMAGE_SRC.test(src) && (!WEB_LINK.test(src) || plainWebAddress(src))) el.setAttribute('class', RICH_IMAGE_CLASS)
       else el.removeAttribute('src')
     }
   })

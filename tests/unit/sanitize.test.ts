@@ -29,6 +29,8 @@ describe('sanitizeHtml strips what could run or restyle', () => {
     { name: 'svg with script', html: '<svg><script>alert(1)</script></svg><p>ok</p>', absent: ['svg', 'alert'] },
     { name: 'class and id', html: '<p class="kd-popup-visible" id="app">ok</p>', absent: ['kd-popup', 'id='] },
     { name: 'image from a script URL', html: '<img src="javascript:alert(1)">', absent: ['<img', 'javascript'] },
+    { name: 'link with a user name before the host', html: '<a href="http://127.0.0.1@evil.example/">本站</a>', absent: ['href', 'evil'] },
+    { name: 'image with a user name before the host', html: '<img src="https://img.keldrun.example@evil.example/a.png">', absent: ['<img', 'evil'] },
   ])('$name', ({ html, absent }) => {
     const out = sanitizeHtml(html)
     for (const bad of absent) expect(out.toLowerCase()).not.toContain(bad.toLowerCase())
@@ -73,6 +75,16 @@ describe('sanitizeHtml keeps layout, pictures and safe links', () => {
     ['tel:10086', null],
     ['pages/../../etc', null],
     ['', null],
+    // what stands before an "@" only looks like the host
+    ['http://127.0.0.1@evil.example', null],
+    ['https://m.keldrun.example:443@evil.example/a', null],
+    ['https://user:pw@m.keldrun.example/', null],
+    ['https://@m.keldrun.example/', null],
+    ['https://:@m.keldrun.example/', null],
+    ['http://127.0.0.1%40evil.example/', null],
+    ['http://127.0.0.1＠evil.example/', null],
+    ['http://evil.example\\@m.keldrun.example/', null],
+    ['https://m.keldrun.example/a@b?c=d@e#f@g', 'web'],
   ])('linkKind(%j) is %j', (href, kind) => {
     expect(linkKind(href)).toBe(kind)
   })
