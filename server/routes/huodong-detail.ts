@@ -1,7 +1,8 @@
 // What the activity detail and its sharing ask of the server: the activity with its ticket groups,
 // sign-ups and views, recording a view, the organiser's cancellation, the posters and the QR picture
 // (drawn here as SVG with a code of the activity's link) and the link of the copied activity text.
-// Contact details of the organiser and the participants go only to those who may use them.
+// Contact details go only to those who may use them: the organiser's to the organiser and to those who
+// paid for a place, the participants' phones to the organiser alone (the club's owner and its admins).
 import { createHash } from 'node:crypto'
 import QRCode from 'qrcode'
 import { fail, ok } from '../envelope'
@@ -80,7 +81,8 @@ function detailOf(state: State, a: ActivityRow, user: User | null) {
   const club = clubOfActivity(state, a)
   const refund = extra && extra.refund_id > 0 ? s.refunds.find((r) => r.refund_id === extra.refund_id) : undefined
   const shop = campOf(state, extra?.shop_id ?? 0)
-  const huodongsku = s.skus.filter((k) => k.huodong_id === a.huodong_id).map((k) => wireSku(state, k, reveal))
+  // a fellow participant never learns another's phone: only the organiser calls the people signed up
+  const huodongsku = s.skus.filter((k) => k.huodong_id === a.huodong_id).map((k) => wireSku(state, k, manager))
   const detail = {
     huodong_id: a.huodong_id,
     club_id: club ? a.club_id : 0,

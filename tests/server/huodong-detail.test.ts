@@ -31,27 +31,33 @@ describe('the activity detail', () => {
     expect(d.ordercont).toBe(24)
   })
 
+  // the organiser's contacts go to those who paid; the participants' phones to the organiser alone
   it.each([
-    ['a logged-out viewer', 1, '', { is_admin: 0, pay_status: 0, reveal: false }],
-    ['a participant who paid', 1, TOKENS.plain, { is_admin: 0, pay_status: 20, reveal: true }],
-    ['a participant who has not paid', 3, TOKENS.plain, { is_admin: 0, pay_status: 0, reveal: false }],
-    ['the organising club', 1, TOKENS.club, { is_admin: 1, pay_status: 0, reveal: true }],
-    ['the owner of another club', 1, TOKENS.otherClub, { is_admin: 0, pay_status: 0, reveal: false }],
+    ['a logged-out viewer', 1, '', { is_admin: 0, pay_status: 0, contacts: false, phones: false }],
+    ['a participant who paid', 1, TOKENS.plain, { is_admin: 0, pay_status: 20, contacts: true, phones: false }],
+    ['a participant who has not paid', 3, TOKENS.plain, { is_admin: 0, pay_status: 0, contacts: false, phones: false }],
+    ['the organising club', 1, TOKENS.club, { is_admin: 1, pay_status: 0, contacts: true, phones: true }],
+    ['the owner of another club', 1, TOKENS.otherClub, { is_admin: 0, pay_status: 0, contacts: false, phones: false }],
   ])('%s: rights and contact details', async (_who, id, token, want) => {
     const d = await detailOf(id, token)
     expect(d.is_admin).toBe(want.is_admin)
     expect(d.detail.pay_status).toBe(want.pay_status)
     const club = rolesOf(app.state).clubs.find((c) => c.club_id === d.detail.club_id)!
-    const phones = d.detail.huodongsku.flatMap((k: any) => k.order_m.map((o: any) => o.phone))
-    if (want.reveal) {
+    if (want.contacts) {
       expect(d.detail.club).toMatchObject({ weixin: club.weixin, phone: club.phone })
-      expect(phones.every((p: string) => /^1\d{10}$/.test(p))).toBe(true)
     } else {
       // the page still learns that the organiser can be reached, but not how
       expect(d.detail.club.weixin).not.toBe(club.weixin)
       expect(d.detail.club.weixin).not.toBe('')
       expect(d.detail.club.phone).toMatch(/^\d{3}\*{4}\d{4}$/)
-      expect(phones.every((p: string) => p === '')).toBe(true)
+    }
+    const phones = d.detail.huodongsku.flatMap((k: any) => k.order_m.map((o: any) => o.phone))
+    expect(phones.length).toBeGreaterThan(0)
+    expect(phones.every((p: string) => (want.phones ? /^1\d{10}$/.test(p) : p === ''))).toBe(true)
+    // nor does any other field of the reply carry a participant's number
+    if (!want.phones) {
+      const numbers = JSON.stringify(d).match(/1[3-9]\d{9}/g) ?? []
+      expect(numbers.filter((n) => n !== club.phone)).toEqual([])
     }
   })
 
