@@ -109,14 +109,19 @@ describe('submitting', () => {
     expect((one('[data-submit]') as HTMLButtonElement).disabled).toBe(false)
   })
 
-  it('a failed upload stops with "图片上传失败，请重试" and sends nothing; the retry uploads only what is missing', async () => {
+  it.each([
+    ['a refusal with a reason shows the reason', 'code0', { msg: '图片不能超过5MB，请压缩后再上传' }, '图片不能超过5MB，请压缩后再上传'],
+    ['a refusal without a reason', 'code0', { msg: '' }, '图片上传失败，请重试'],
+    ['a broken server', 'http500', {}, '图片上传失败，请重试'],
+    ['a lost connection', 'drop', {}, '图片上传失败，请重试'],
+  ] as const)('a failed upload stops and sends nothing (%s); the retry uploads only what is missing', async (_what, kind, extra, message) => {
     await open()
     const line = lines()[0]!
     await type(line, '很好')
     await pick(line, 3)
-    server.fault('upload/image', 'code0', { msg: '图片过大' })
+    server.fault('upload/image', kind, extra)
     await tap(one('[data-submit]'))
-    expect(app!.toast()).toBe('图片上传失败，请重试')
+    expect(app!.toast()).toBe(message)
     expect(uploads()).toHaveLength(3)
     expect(posts()).toHaveLength(0)
     expect((one('[data-submit]') as HTMLButtonElement).disabled).toBe(false)

@@ -65,13 +65,16 @@ describe('the application', () => {
     expect(has('[data-picture-add]')).toBe(true)
   })
 
-  it('a failed upload stops with "图片上传失败，请重试"; the retry uploads only that picture and sends all three ids', async () => {
+  it.each([
+    ['the server\'s reason', 'code0', { msg: '只能上传 JPG、PNG、GIF、WEBP 或 SVG 格式的图片' }, '只能上传 JPG、PNG、GIF、WEBP 或 SVG 格式的图片'],
+    ['"图片上传失败，请重试" for a lost connection', 'drop', {}, '图片上传失败，请重试'],
+  ] as const)('a failed upload stops with %s; the retry uploads only that picture and sends all three ids', async (_what, kind, extra, message) => {
     await open(APPLY, { order_goods_id: 50121 })
     await type('[data-reason]', '背包底部破了个洞')
     await pick(3)
-    server.fault('upload/image', 'code0', { msg: '图片格式不支持' })
+    server.fault('upload/image', kind, extra)
     await tap(one('[data-submit]'))
-    expect(app!.toast()).toBe('图片上传失败，请重试')
+    expect(app!.toast()).toBe(message)
     expect(applications()).toHaveLength(0)
     expect(sent('upload/image')).toHaveLength(3)
     expect((one('[data-submit]') as HTMLButtonElement).disabled).toBe(false)
