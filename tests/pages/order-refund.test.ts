@@ -177,3 +177,54 @@ describe('the detail', () => {
     expect((one('[data-submit]') as HTMLButtonElement).disabled).toBe(false)
   })
 })
+
+describe('pages beneath a change reload when shown again', () => {
+  /** the state of request 7007's card on the list */
+  const card7007 = () => flat(one('[data-refund-card][data-refund-id="7007"] [data-state]'))
+  const line50121 = () => flat(one('[data-goods-line][data-order-goods-id="50121"]'))
+
+  it.each([
+    {
+      what: 'the order detail after an application for one of its lines',
+      below: { route: 'pages/order/detail', query: { order_id: 5012 } },
+      path: 'user.order/detail',
+      before: () => expect(line50121()).toContain('申请售后'),
+      change: async () => {
+        await tap(one('[data-goods-line][data-order-goods-id="50121"] [data-apply-refund]'))
+        await type('[data-reason]', '背包底部破了个洞')
+        await tap(one('[data-submit]'))
+        await app!.flush(2000)
+        // the application opens the list of requests; back through it and the application
+        expect(app!.top()!.route).toBe(LIST)
+        await app!.back(2)
+      },
+      after: () => expect(line50121()).toContain('已申请售后'),
+    },
+    {
+      what: 'the list of requests after the parcel of a return was sent back',
+      below: { route: LIST, query: {} },
+      path: 'user.refund/lists',
+      before: () => expect(card7007()).toBe('商家已同意，请寄回商品'),
+      change: async () => {
+        await tap(one('[data-refund-card][data-refund-id="7007"]'))
+        await tap(one('[data-carrier]'), 300)
+        await tap(document.querySelector<HTMLElement>('[data-carrier-option]')!, 300)
+        await type('[data-express-no]', '78560001234')
+        await tap(one('[data-submit]'))
+        await app!.flush(1500)
+      },
+      after: () => expect(card7007()).toBe('已寄回，等待商家收货'),
+    },
+  ])('$what', async ({ below, path, before, change, after }) => {
+    app = await openOver({ route: 'pages/user/index', query: {} }, below.route, below.query)
+    before()
+    // a look elsewhere that changed nothing asks for nothing again
+    await app!.open('pages/order/express/express', { order_id: 5012 })
+    await app!.back()
+    expect(sent(path)).toHaveLength(1)
+    await change()
+    expect(app!.top()!.route).toBe(below.route)
+    expect(sent(path)).toHaveLength(2)
+    after()
+  })
+})
