@@ -80,5 +80,7 @@ export const babyadd = (fields: CompanionFields, success?: (reply: ApiReply<unkn
 export const babyedit = (fields: CompanionFields, success?: (reply: ApiReply<unknown>) => void, complete?: (raw: RawResult) => void) =>
   post_form<unknown>('baby/edit', fields as unknown as Fields, success, complete)
 export const babydelete = (baby_id: Id) => get<unknown>('baby/delete', { baby_id })
+/** Makes a companion the default one; no page offers it yet. */
+export const setDefault = (baby_id: Id) => get<unknown>('baby/setDefault', { baby_id })
 
 export type { ApiReply }

@@ -34,8 +34,16 @@ export const settings = {
   douyinTagGroup: pick('douyin_tag_group', 'tag_group_demo'),
   /** empty-state picture */
   emptyImage: pick('empty_image', 'images/empty.png'),
+  /** the club home's background while a club has none of its own */
+  clubBackground: pick('club_background', 'images/club-bg.svg'),
   /** answer of the privacy-terms query on the phone ("1" accepted) */
   privacyAccepted: pick('privacy_accepted', '1') === '1',
+  /** the app's page in the App Store, where iOS users rate it */
+  appStoreUrl: pick('app_store_url', 'https://apps.apple.com/cn/app/keldrun/id6450000000'),
+  /** QR code of the operator's WeChat official account */
+  officialAccountQr: pick('official_account_qr', 'images/official-account-qr.svg'),
+  /** the brand's logo on share cards */
+  brandLogo: pick('brand_logo', 'images/logo.svg'),
   /** forced system for testing: "ios", "android" or "" (from the user agent) */
   platform: pick('platform', ''),
 }

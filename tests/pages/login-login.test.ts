@@ -151,7 +151,8 @@ describe('WeChat login', () => {
     await app!.flush(1400)
     expect(app!.top()?.route).toBe('pages/phone/sms')
     await app!.flush(100)
-    expect(app!.pages().map((p) => p.route)).toEqual(['pages/user/index'])
+    // the account has no gender yet: the mine tab sends it on to the first-login wizard
+    expect(app!.pages().map((p) => p.route)).toEqual(['pages/user/index', 'pages/user/profile/information'])
   })
 
   it('goes back two pages with "登录失败" when the authorisation fails', async () => {

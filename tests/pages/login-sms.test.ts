@@ -103,7 +103,8 @@ describe('binding', () => {
     expect(stored('user_id')).toBe('4')
     expect(server.state.tokens.get(login.token)).toBe(4)
     await app!.flush(1500)
-    expect(app!.pages().map((p) => p.route)).toEqual(['pages/user/index'])
+    // the account has no gender yet: the mine tab sends it on to the first-login wizard
+    expect(app!.pages().map((p) => p.route)).toEqual(['pages/user/index', 'pages/user/profile/information'])
   })
 
   it('frees the button when the binding is lost in transport', async () => {
