@@ -6,7 +6,8 @@ import type { User } from '../seed/users'
 import { cents } from '../money'
 import { dayText } from '../time'
 import { sceneText } from '../links'
-import { POINTS_SETTING, seedHuodongOrders, seedInsurePlans, seedUserCoupons, type InsurePlan, type UserCoupon } from '../seed/huodong-orders'
+import { pointsValueCents } from '../points'
+import { seedHuodongOrders, seedInsurePlans, seedUserCoupons, type InsurePlan, type UserCoupon } from '../seed/huodong-orders'
 import { addSignup, huodongDetailSlice, signupOf } from './huodong-detail'
 import { couponOf, heldWindow, setCouponSpent, unspentCoupons } from './coupon'
 
@@ -79,7 +80,7 @@ function seedOrders(state: State): OrderRow[] {
     const unit = cents(sku?.huodong_price ?? '0')
     const total = unit * o.total_num
     const coupon = cents(o.coupon_money)
-    const points = o.points_num * (100 / POINTS_SETTING.per_yuan)
+    const points = pointsValueCents(o.points_num)
     return {
       order_id: signup.order_id,
       order_no: o.order_no,

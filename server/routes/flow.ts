@@ -20,6 +20,7 @@ import { addGoodsOrder, lastPickupContact, markGoodsOrderPaid, newGoodsOrderId }
 import { takeFromBalance, wechatPayment } from '../model/pay'
 import { departureOf } from '../model/goods-activity'
 import { flowSlice } from '../model/flow'
+import { pointsDescribe, pointsOffer } from '../points'
 
 // ---- delivery ----
 
@@ -48,6 +49,7 @@ interface Priced {
   couponCents: number
   userCouponId: number
   pointsCents: number
+  pointsNum: number
   feeCents: number
   payCents: number
   hasError: boolean
@@ -114,9 +116,10 @@ function priceOrder(state: State, user: User, items: Item[], opts: PriceOptions)
   const chosen = couponList.find((c) => c.record.user_coupon_id === opts.couponId && c.record.is_apply)
   const couponCents = chosen ? chosen.off : 0
 
-  // 100 points are worth 1 yuan, and pay at most half of what the goods cost after the coupon
-  const pointsAvailable = Math.min(Math.max(0, Math.floor(user.points)), Math.floor((totalCents - couponCents) / 2))
-  const pointsCents = opts.usePoints ? pointsAvailable : 0
+  // points pay at the one rate of both checkouts, at most half of what the goods cost after the coupon
+  const offer = pointsOffer(user.points, totalCents - couponCents)
+  const pointsAvailable = offer.cents
+  const pointsCents = opts.usePoints ? offer.cents : 0
 
   const own = addressesOf(state, user.user_id)
   const stored = defaultAddressOf(state, user.user_id)
@@ -165,7 +168,7 @@ function priceOrder(state: State, user: User, items: Item[], opts: PriceOptions)
     has_error: !!errorMsg,
     error_msg: errorMsg,
     last_extract: lastPickupContact(state, user.user_id),
-    setting: { ...s.setting, ordertip: { ...s.setting.ordertip }, orderfuwutip: { ...s.setting.orderfuwutip } },
+    setting: { ...s.setting, points_describe: pointsDescribe(), ordertip: { ...s.setting.ordertip }, orderfuwutip: { ...s.setting.orderfuwutip } },
   }
   return {
     preview,
@@ -175,6 +178,7 @@ function priceOrder(state: State, user: User, items: Item[], opts: PriceOptions)
     couponCents,
     userCouponId: chosen ? chosen.record.user_coupon_id : 0,
     pointsCents,
+    pointsNum: opts.usePoints ? offer.points : 0,
     feeCents,
     payCents,
     hasError: !!errorMsg,
@@ -311,7 +315,7 @@ function orderOf(state: State, user: User, priced: Priced, delivery: number, con
     total_price: money(priced.totalCents),
     coupon_id: priced.userCouponId,
     coupon_money: money(priced.couponCents),
-    points_num: priced.pointsCents,
+    points_num: priced.pointsNum,
     points_money: money(priced.pointsCents),
     express_price: money(priced.feeCents),
     update_price: { symbol: '+', value: '0.00' },
@@ -343,7 +347,7 @@ function place(ctx: Ctx, user: User, read: Read, priced: Priced, delivery: numbe
   const order = orderOf(ctx.state, user, priced, delivery, contact, remark)
   addGoodsOrder(ctx.state, order)
   if (priced.userCouponId) setCouponSpent(ctx.state, user.user_id, priced.userCouponId, true)
-  user.points = Math.max(0, user.points - priced.pointsCents)
+  user.points = Math.max(0, user.points - priced.pointsNum)
   read.after?.()
 
   const prepared = { kind: 'goods', order_id: order.order_id, user_id: user.user_id, amount: priced.payCents }

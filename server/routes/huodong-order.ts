@@ -7,9 +7,10 @@ import { fileUrl, pageOf, type Routes } from '../context'
 import type { State } from '../state'
 import type { User } from '../seed/users'
 import type { SkuSeed } from '../seed/huodong-detail'
-import { POINTS_SETTING, type UserCoupon } from '../seed/huodong-orders'
+import type { UserCoupon } from '../seed/huodong-orders'
 import { cents, money } from '../money'
 import { nowText } from '../time'
+import { POINTS_NAME, pointsDescribe, pointsOffer } from '../points'
 import { intOf } from '../fields'
 import { rolesOf } from '../model/roles'
 import { findActivity } from '../model/huodong'
@@ -160,12 +161,13 @@ function priceOrder(state: State, user: User, f: Record<string, unknown>): Price
   const coupon = picked > 0 ? (usable.find((c) => c.user_coupon_id === picked) ?? null) : null
   const couponMoney = coupon ? couponMoneyOf(coupon, total) : 0
 
-  const perPoint = 100 / POINTS_SETTING.per_yuan
+  // points pay at the one rate both checkouts use
   const afterCoupon = total - couponMoney
   const allowPoints = user.points > 0
-  const pointsMoney = allowPoints ? Math.min(user.points * perPoint, Math.floor(afterCoupon * POINTS_SETTING.max_share)) : 0
+  const offer = pointsOffer(allowPoints ? user.points : 0, afterCoupon)
+  const pointsMoney = offer.cents
   const usePoints = allowPoints && String(f.is_use_points) === '1' && pointsMoney > 0
-  const pointsNum = usePoints ? Math.ceil(pointsMoney / perPoint) : 0
+  const pointsNum = usePoints ? offer.points : 0
 
   let error = ''
   if (activity.status !== 1) error = '活动已结束，无法报名'
@@ -226,7 +228,7 @@ function previewData(state: State, user: User, p: Priced) {
     has_error: p.error !== '',
     error_msg: p.error,
     last_extract: lastExtract(state, user),
-    setting: { points_name: POINTS_SETTING.points_name, points_describe: POINTS_SETTING.points_describe, order_submsg: [] },
+    setting: { points_name: POINTS_NAME, points_describe: pointsDescribe(), order_submsg: [] },
   }
 }
 
@@ -423,7 +425,7 @@ export default function registerHuodongOrder(r: Routes): void {
     const type = ctx.fields.order_type
     if (!o || (type !== undefined && type !== '' && String(type) !== ACTIVITY_ORDER_TYPE)) return fail('订单不存在')
     if (!organises(ctx.state, user, clubIdOf(ctx.state, o))) return fail('您不是该活动的主理人，无权查看此订单')
-    return ok({ order: wireOrder(ctx.state, o), setting: { points_name: POINTS_SETTING.points_name } })
+    return ok({ order: wireOrder(ctx.state, o), setting: { points_name: POINTS_NAME } })
   })
 
   r.on('huodong.club.order/extract', (ctx) => {

@@ -25,7 +25,6 @@ export interface SharpGoods {
 
 export interface FlowSetting {
   points_name: string
-  points_describe: string
   ordertip: { is_enable: number; tip: string }
   orderfuwutip: { is_enable: number; tip: string }
 }
@@ -48,7 +47,6 @@ export function seedSharpGoods(): SharpGoods[] {
 export function seedFlowSetting(): FlowSetting {
   return {
     points_name: '积分',
-    points_describe: '积分可在下单时抵扣现金，每100积分抵扣1元，单笔订单最多抵扣商品金额的50%。订单取消后，已抵扣的积分将退回账户。',
     ordertip: { is_enable: 1, tip: '新疆、西藏地区暂不发货；下单后48小时内发货，节假日顺延，请确认收货地址无误。' },
     orderfuwutip: { is_enable: 1, tip: '请如实填写联系人信息，领队将在出发前一天拉群通知集合时间与地点；出发前72小时外可免费改期一次。' },
   }

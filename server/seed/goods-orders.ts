@@ -2,6 +2,7 @@
 // branch on and an after-sales request in every state; user 3 holds a few of its own, so that a user
 // who sees another's order is caught. Orders carry their own copies of the goods they were bought with.
 import { fileUrl } from '../context'
+import { pointsValueCents } from '../points'
 
 const pic = (name: string) => fileUrl('seed/' + name)
 
@@ -213,7 +214,7 @@ function order(s: OrderSpec): GoodsOrder {
   const total = goods.reduce((sum, l) => sum + cents(l.total_pay_price), 0)
   const coupon = s.coupon ?? '0.00'
   const points = s.points ?? 0
-  const pointsMoney = money(points) // 100 points are worth 1 yuan
+  const pointsMoney = money(pointsValueCents(points))
   const fee = s.fee ?? (s.pickup ? '0.00' : '10.00')
   const update = s.update ?? '0.00'
   const pay = total - cents(coupon) - cents(pointsMoney) + cents(fee) + cents(update)

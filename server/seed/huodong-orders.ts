@@ -59,16 +59,6 @@ export function seedUserCoupons(): UserCoupon[] {
   return rows.map((r, i) => ({ ...r, user_coupon_id: i + 1, used: false }))
 }
 
-/** 10 points take 1 yuan off; at most half of what is left to pay after the coupon. */
-export const POINTS_SETTING = {
-  points_name: '积分',
-  points_describe: '每10积分可抵扣1元，单笔订单最多抵扣应付金额的50%。积分在订单取消后退回。',
-  /** points per yuan */
-  per_yuan: 10,
-  /** largest share of the amount */
-  max_share: 0.5,
-}
-
 export interface SeedOrder {
   order_no: string
   user_id: number
@@ -101,7 +91,7 @@ export function seedHuodongOrders(): SeedOrder[] {
     { ...plain, order_no: '2025011409321877', huodong_id: 3, group: 0, total_num: 1, order_status: 10, pay_status: 10, receipt_status: 10, pay_type: 30, is_insure: 1, insure_id: 1, create_time: '2025-01-14 09:32:18' },
     { ...plain, order_no: '2025011320154402', huodong_id: 4, group: 0, total_num: 1, order_status: 10, pay_status: 10, receipt_status: 10, pay_type: 30, is_insure: 0, insure_id: 0, buyer_remark: '孩子6岁，对花粉过敏', create_time: '2025-01-13 20:15:44' },
     // paid and waiting for the day: insured and not
-    { ...plain, order_no: '2025011018475531', huodong_id: 1, group: 0, total_num: 2, order_status: 10, pay_status: 20, receipt_status: 10, pay_type: 30, is_insure: 1, insure_id: 1, coupon_money: '5.00', points_num: 60, create_time: '2025-01-10 18:47:55' },
+    { ...plain, order_no: '2025011018475531', huodong_id: 1, group: 0, total_num: 2, order_status: 10, pay_status: 20, receipt_status: 10, pay_type: 30, is_insure: 1, insure_id: 1, coupon_money: '5.00', points_num: 600, create_time: '2025-01-10 18:47:55' },
     { ...plain, order_no: '2025010912033068', huodong_id: 9, group: 0, total_num: 1, order_status: 10, pay_status: 20, receipt_status: 10, pay_type: 10, is_insure: 0, insure_id: 0, create_time: '2025-01-09 12:03:30' },
     // paid, the user asked to cancel
     { ...plain, order_no: '2025010721580913', huodong_id: 12, group: 0, total_num: 1, order_status: 21, pay_status: 20, receipt_status: 10, pay_type: 30, is_insure: 1, insure_id: 2, buyer_remark: '第一次滑雪，需要教练', create_time: '2025-01-07 21:58:09' },
@@ -110,7 +100,7 @@ export function seedHuodongOrders(): SeedOrder[] {
     { ...plain, order_no: '2025010415392286', huodong_id: 11, group: 0, total_num: 2, order_status: 20, pay_status: 20, receipt_status: 10, pay_type: 30, is_insure: 1, insure_id: 1, create_time: '2025-01-04 15:39:22' },
     // over, the ticket never shown; over and verified
     { ...plain, order_no: '2024121019120475', huodong_id: 6, group: 0, total_num: 1, order_status: 30, pay_status: 20, receipt_status: 10, pay_type: 10, is_insure: 0, insure_id: 0, create_time: '2024-12-10 19:12:04' },
-    { ...plain, order_no: '2024120611054496', huodong_id: 22, group: 0, total_num: 2, order_status: 30, pay_status: 20, receipt_status: 20, pay_type: 30, is_insure: 1, insure_id: 2, points_num: 120, create_time: '2024-12-06 11:05:44' },
+    { ...plain, order_no: '2024120611054496', huodong_id: 22, group: 0, total_num: 2, order_status: 30, pay_status: 20, receipt_status: 20, pay_type: 30, is_insure: 1, insure_id: 2, points_num: 1200, create_time: '2024-12-06 11:05:44' },
     { ...plain, order_no: '2024112013441839', huodong_id: 10, group: 0, total_num: 1, order_status: 30, pay_status: 20, receipt_status: 20, pay_type: 30, is_insure: 0, insure_id: 0, create_time: '2024-11-20 13:44:18' },
     { ...plain, order_no: '2024111509225017', huodong_id: 17, group: 0, total_num: 3, order_status: 30, pay_status: 20, receipt_status: 20, pay_type: 10, is_insure: 1, insure_id: 1, coupon_money: '20.00', create_time: '2024-11-15 09:22:50' },
     // the camp owner's stay that the activity's sheet lists

@@ -37,7 +37,7 @@ describe('the screen', () => {
     expect(text('[data-sku-price]')).toBe('¥89.00')
     // only the 50-yuan coupon is reached by one place
     expect(text('[data-coupon-line]')).toBe('有1张优惠券可用')
-    expect(text('[data-points]')).toBe('可用积分抵扣￥32.00')
+    expect(text('[data-points]')).toBe('可用积分抵扣￥3.20')
     expect((one('[data-linkname]') as HTMLInputElement).value).toBe('林晓川')
     expect((one('[data-phone]') as HTMLInputElement).value).toBe('13800000001')
     expect(one('[data-pay-type="30"]').textContent).toContain('微信支付')
@@ -125,7 +125,7 @@ describe('previews', () => {
 
     await tap(one('[data-points-switch]'))
     expect(previews().at(-1)!.fields.is_use_points).toBe('1')
-    expect(text('[data-submit]')).toBe('确认支付￥126.00')
+    expect(text('[data-submit]')).toBe('确认支付￥154.80')
 
     await tap(one('[data-coupon-line]'))
     await tap(document.querySelector<HTMLElement>('[data-no-coupon]')!)
@@ -134,7 +134,7 @@ describe('previews', () => {
 
     await tap(one('[data-points-info]'))
     expect(dialog()!.textContent).toContain('积分说明')
-    expect(dialog()!.textContent).toContain('每10积分可抵扣1元')
+    expect(dialog()!.textContent).toContain('每100积分抵扣1元')
     expect(dialog()!.querySelector('.van-dialog__confirm')!.textContent).toContain('知道了')
   })
 

@@ -46,8 +46,8 @@ describe('the sign-up preview', () => {
     // 178.00 reaches the 100 and 50 thresholds, not the 200 and 500 ones
     expect(d.coupon_list.map((c: any) => c.min_price).sort()).toEqual(['100.00', '50.00'])
     expect(d.coupon_id).toBe(0)
-    // 320 points are 32.00, under half of 178.00
-    expect(d).toMatchObject({ is_allow_points: 1, points_money: '32.00', order_pay_price: '178.00', has_error: false, order_total_num: 2 })
+    // 320 points are 3.20 at 100 a yuan, the rate of both checkouts
+    expect(d).toMatchObject({ is_allow_points: 1, points_money: '3.20', order_pay_price: '178.00', has_error: false, order_total_num: 2 })
     expect(d.last_extract).toEqual({ linkman: '林晓川', phone: '13800000001' })
     expect(d.setting.points_name).toBe('积分')
   })
@@ -56,7 +56,7 @@ describe('the sign-up preview', () => {
     ['a money-off coupon', { huodong_num: 2, coupon_id: 1 }, '20.00', '158.00'],
     ['a coupon the order does not reach is not applied', { huodong_num: 1, coupon_id: 1 }, '0.00', '89.00'],
     ['a 10% discount', { huodong_num: 3, coupon_id: 3 }, '26.70', '240.30'],
-    ['points after the coupon', { huodong_num: 1, coupon_id: 2, is_use_points: 1 }, '5.00', '52.00'],
+    ['points after the coupon', { huodong_num: 1, coupon_id: 2, is_use_points: 1 }, '5.00', '80.80'],
   ])('%s', async (_name, over, couponMoney, pay) => {
     const r = await preview(over)
     expect(r.data.coupon_money).toBe(couponMoney)
@@ -105,10 +105,10 @@ describe('the submit and its payment', () => {
     expect(r.msg).toEqual({ success: '余额支付成功', error: '余额支付失败' })
     expect(r.data.pay_type).toBe(10)
     const o = orderOf(r.data.order_id)
-    // 178.00 - 20.00 - 32.00
-    expect(o.pay).toBe(12600)
+    // 178.00 - 20.00 - 3.20
+    expect(o.pay).toBe(15480)
     expect(o.pay_status).toBe(20)
-    expect(before.balance).toBe('142.50')
+    expect(before.balance).toBe('113.70')
     expect(before.points).toBe(0)
     expect((await preview({ huodong_num: 2, coupon_id: 1 })).data.coupon_list.some((c: any) => c.user_coupon_id === 1)).toBe(false)
   })
@@ -300,7 +300,7 @@ describe('the organiser’s verification', () => {
     const o = seeded(1, [10, 20, 10])
     const r = await detail(o)
     expect(r.code).toBe(1)
-    expect(r.data.order).toMatchObject({ total_price: '178.00', coupon_money: '5.00', points_num: 60, points_money: '6.00', pay_price: '167.00', update_price: { value: '0.00' } })
+    expect(r.data.order).toMatchObject({ total_price: '178.00', coupon_money: '5.00', points_num: 600, points_money: '6.00', pay_price: '167.00', update_price: { value: '0.00' } })
     expect((await detail(o, PLAIN)).code).toBe(0)
     expect((await detail(seeded(11), CLUB)).code).toBe(0)
     expect((await detail(o, CLUB, 'goods')).code).toBe(0)
