@@ -1,16 +1,21 @@
-// Times as records carry them: "YYYY-MM-DD HH:mm:ss" texts, and days in the shop's time zone (UTC+8).
+// Times as records carry them: "YYYY-MM-DD HH:mm:ss" texts and YYYY-MM-DD days, always in the operator's
+// time zone (the setting SHOP_UTC_OFFSET, UTC+8 by default), never in the zone of the machine.
+import { shopUtcOffsetMinutes } from './settings'
 
 export const DAY_MS = 86400000
 
-const pad = (n: number) => String(n).padStart(2, '0')
+const offsetMs = () => shopUtcOffsetMinutes() * 60000
 
-/** The time now as a record's text, "YYYY-MM-DD HH:mm:ss" (the server's clock). */
-export function nowText(d: Date = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+/** An instant shifted so that its UTC fields read the operator's wall clock. */
+const shopClock = (ms: number) => new Date(ms + offsetMs())
+
+/** An instant as a record's text, "YYYY-MM-DD HH:mm:ss" in the operator's zone; now when none is given. */
+export function nowText(d: Date | number = Date.now()): string {
+  return shopClock(+d).toISOString().slice(0, 19).replace('T', ' ')
 }
 
-/** YYYY-MM-DD of an instant in the shop's time zone. */
-export const dayText = (ms: number): string => new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 10)
+/** YYYY-MM-DD of an instant in the operator's zone. */
+export const dayText = (ms: number): string => shopClock(ms).toISOString().slice(0, 10)
 
-/** Unix seconds of the start of a YYYY-MM-DD day in the shop's time zone; 0 for no day. */
-export const dayValue = (text: string): number => (text ? Math.floor(Date.parse(text + 'T00:00:00+08:00') / 1000) : 0)
+/** Unix seconds of the start of a YYYY-MM-DD day in the operator's zone; 0 for no day. */
+export const dayValue = (text: string): number => (text ? Math.floor((Date.parse(text + 'T00:00:00Z') - offsetMs()) / 1000) : 0)

@@ -2,6 +2,7 @@
 import { fail, ok, reply } from '../envelope'
 import { pageOf, type Routes } from '../context'
 import { nextId } from '../state'
+import { nowText } from '../time'
 import { capRefusal, positiveId } from '../fields'
 import { teamSlice } from '../model/teambuild'
 
@@ -28,7 +29,7 @@ export default function registerTeambuild(r: Routes): void {
     // not a refusal: the request exists, so the page must not pretend a new one was taken
     if (open) return reply(2, '您的需求已在处理中，策划师会尽快联系您', { id: open.id })
     const id = nextId(ctx.state, 'teamorder')
-    team.requests.push({ id, user_id: user.user_id, nickname, phone, limts, club_id, shop_id, create_time: new Date().toISOString().slice(0, 19).replace('T', ' ') })
+    team.requests.push({ id, user_id: user.user_id, nickname, phone, limts, club_id, shop_id, create_time: nowText() })
     return ok({ id }, '提交成功，专属策划师将尽快与您联系')
   })
 }
