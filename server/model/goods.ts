@@ -14,7 +14,8 @@ export interface GoodsSlice {
 
 export const goodsSlice = (state: State) =>
   slice<GoodsSlice>(state, 'goods', () => ({
-    goods: new Map(seedGoods().map((g) => [g.goods_id, g])),
+    // copies: the seed's spec tables are shared constants, and orders change the stock in them
+    goods: new Map(seedGoods().map((g) => [g.goods_id, structuredClone(g)])),
     services: seedServices(),
   }))
 
@@ -65,4 +66,63 @@ export function skuDetail(g: SeedGoods, key: string): SkuDetail | null {
 export function memberUnitCents(g: SeedGoods, sku: Pick<SkuDetail, 'goods_price'>): number {
   const unit = cents(sku.goods_price)
   return g.is_user_grade ? Math.round(unit * 0.95) : unit
+}
+
+/** Stock one order line holds: so many items of a goods item's SKU, and places on a dated departure. */
+export interface StockHold {
+  goods: SeedGoods
+  skuKey: string
+  num: number
+  /** the departure of a dated trip, whose places go down with the stock */
+  departure?: { date: string; spec_sku: number }
+}
+
+/** Sets the stock of a SKU in the catalogue (the detail's default SKU keeps the same figure). */
+function setStock(g: SeedGoods, key: string, stock: number): void {
+  const table = g.goods_multi_spec
+  if (Number(g.spec_type) === 20 && table && !Array.isArray(table)) {
+    const entry = table.spec_list.find((e) => e.spec_sku_id === key)
+    if (entry) entry.form.stock_num = stock
+  }
+  if (g.goods_sku.spec_sku_id === key) g.goods_sku.stock_num = stock
+}
+
+/**
+ * Takes the stock of every hold, or of none: the reason, the first shortfall in the server's words, or
+ * "" once all is taken. Checking and taking run in one step with nothing awaited between them, so
+ * orders placed at the same time never sell the same item twice.
+ */
+export function takeStock(holds: StockHold[]): string {
+  const wanted = new Map<string, { hold: StockHold; num: number; stock: number }>()
+  const places = new Map<NonNullable<StockHold['departure']>, number>()
+  for (const h of holds) {
+    const sku = skuDetail(h.goods, h.skuKey)
+    if (!sku) return '该规格暂不可售，请重新选择'
+    const key = `${h.goods.goods_id}_${h.skuKey}`
+    const row = wanted.get(key) ?? { hold: h, num: 0, stock: sku.stock_num }
+    row.num += h.num
+    wanted.set(key, row)
+    if (h.departure) places.set(h.departure, (places.get(h.departure) ?? 0) + h.num)
+  }
+  for (const { hold, num, stock } of wanted.values()) {
+    const name = hold.goods.goods_name
+    if (stock <= 0) return `很抱歉，商品「${name}」已售罄`
+    if (num > stock) return `很抱歉，商品「${name}」库存不足，当前库存${stock}件`
+  }
+  for (const [d, num] of places) {
+    if (d.spec_sku <= 0) return `${d.date} 出发的名额已满，请选择其他日期`
+    if (num > d.spec_sku) return `${d.date} 出发仅剩${d.spec_sku}个名额`
+  }
+  for (const { hold, num, stock } of wanted.values()) setStock(hold.goods, hold.skuKey, stock - num)
+  for (const [d, num] of places) d.spec_sku -= num
+  return ''
+}
+
+/** Puts the stock of holds back, as when an unpaid order is cancelled. */
+export function giveBackStock(holds: StockHold[]): void {
+  for (const h of holds) {
+    const sku = skuDetail(h.goods, h.skuKey)
+    if (sku) setStock(h.goods, h.skuKey, sku.stock_num + h.num)
+    if (h.departure) h.departure.spec_sku += h.num
+  }
 }

@@ -12,7 +12,7 @@ import type { SeedCalendarDate } from '../seed/goods-activity'
 import { cents, money } from '../money'
 import { dayText, dayValue, nowText } from '../time'
 import { digitsOf, quantityOf, textOf } from '../fields'
-import { findGoods, memberUnitCents, skuDetail, type SkuDetail } from '../model/goods'
+import { findGoods, memberUnitCents, skuDetail, takeStock, type SkuDetail, type StockHold } from '../model/goods'
 import { cartKey, cartOf, removeCartRows } from '../model/cart'
 import { couponOf, couponRecord, heldWindow, setCouponSpent, unspentCoupons } from '../model/coupon'
 import { addressesOf, addressView, defaultAddressOf } from '../model/address'
@@ -39,6 +39,8 @@ interface Item {
   /** a bargain's or flash sale's own price, in fen */
   unitOverride?: number
   calendarTime: number
+  /** the chosen departure of a dated trip, whose places the order takes */
+  departure?: SeedCalendarDate
 }
 
 interface Priced {
@@ -225,7 +227,7 @@ function readItems(ctx: Ctx, user: User, kind: OrderKind): Read | Envelope {
     const num = quantityOf(f.goods_num)
     if (num === null) return fail('购买数量不正确')
     const departure = departureOf(state, found.g, found.sku.spec_sku_id, idOf(f.calendar_id))
-    const item: Item = { goods: found.g, sku: found.sku, num, calendarTime: departure ? departure.spec_time : 0 }
+    const item: Item = { goods: found.g, sku: found.sku, num, calendarTime: departure ? departure.spec_time : 0, departure: departure || undefined }
     // a dated trip costs what its departure costs
     if (departure && departure.price) item.unitOverride = cents(departure.price)
     let itemError: string | undefined
@@ -344,8 +346,12 @@ function place(ctx: Ctx, user: User, read: Read, priced: Priced, delivery: numbe
   const remark = typeof ctx.fields.remark === 'string' ? ctx.fields.remark : ''
   if (remark.length > 500) return fail('买家留言不能超过500字')
 
+  // the stock is taken with the order, in one step, or the order is refused with the shortfall
+  const stock: StockHold[] = priced.items.map((i) => ({ goods: i.goods, skuKey: i.sku.spec_sku_id, num: i.num, departure: i.departure }))
+  const shortfall = takeStock(stock)
+  if (shortfall) return fail(shortfall)
   const order = orderOf(ctx.state, user, priced, delivery, contact, remark)
-  addGoodsOrder(ctx.state, order)
+  addGoodsOrder(ctx.state, order, stock)
   if (priced.userCouponId) setCouponSpent(ctx.state, user.user_id, priced.userCouponId, true)
   user.points = Math.max(0, user.points - priced.pointsNum)
   read.after?.()

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import type { Routes } from '../context'
 import { nextId } from '../state'
+import { ownEntry } from '../fields'
 import { MAX_UPLOAD_BYTES, UPLOAD_TYPES } from '../settings'
 
 /** Uploads live in memory: a runaway test or client must not take the whole process down. */
@@ -16,7 +17,7 @@ export default function register(r: Routes): void {
     if (!file) return fail('请选择要上传的图片')
     if (file.truncated) return fail(`图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB，请压缩后再上传`)
     const type = file.mimetype.toLowerCase().split(';')[0].trim()
-    const ext = UPLOAD_TYPES[type]
+    const ext = ownEntry(UPLOAD_TYPES, type)
     if (!ext) return fail('只能上传 JPG、PNG、GIF、WEBP 或 SVG 格式的图片')
     if (file.data.length === 0) return fail('图片内容为空，请重新选择')
 

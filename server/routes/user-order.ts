@@ -7,7 +7,7 @@ import { pageOf, type Ctx, type Routes } from '../context'
 import { nextId, type State } from '../state'
 import type { User } from '../seed/users'
 import { nowText } from '../time'
-import { jsonOf, positiveId } from '../fields'
+import { jsonOf, ownEntry, positiveId } from '../fields'
 import { sceneText } from '../links'
 import { cents } from '../money'
 import { RETURN_ADDRESS, seedWishExtras, type GoodsOrder, type OrderLine, type RefundRequest, type WishGoods } from '../seed/goods-orders'
@@ -15,7 +15,16 @@ import { registerPayableKind, takeFromBalance, wechatPayment } from '../model/pa
 import { findGoods } from '../model/goods'
 import { addReviews, type SeedReview } from '../model/comment'
 import { wishlistSlice } from '../model/wishlist'
-import { goodsPayRefusal, markGoodsOrderPaid, userOrderSlice, type UserOrderSlice } from '../model/user-order'
+import {
+  cancelUnpaidGoodsOrder,
+  goodsOrderOf,
+  goodsPayRefusal,
+  markGoodsOrderPaid,
+  ownGoodsOrder,
+  ownGoodsOrderLine,
+  pageOfUserOrders,
+  userOrderSlice,
+} from '../model/user-order'
 import { ownPictures } from '../model/upload'
 
 const wishExtras: Map<number, WishGoods> = seedWishExtras()
@@ -80,9 +89,9 @@ function orderView(o: GoodsOrder) {
   }
 }
 
-/** Which orders a tab of the order list holds. */
-const TABS: Record<string, (o: GoodsOrder) => boolean> = {
-  all: () => true,
+/** Which orders a tab of the order list holds ("all": every one). */
+const TABS: Record<string, ((o: GoodsOrder) => boolean) | null> = {
+  all: null,
   payment: (o) => o.order_status === 10 && o.pay_status === 10,
   delivery: (o) => (o.order_status === 10 || o.order_status === 21) && o.pay_status === 20 && o.delivery_status === 10,
   received: (o) => o.order_status === 10 && o.delivery_status === 20 && o.receipt_status === 10,
@@ -103,8 +112,8 @@ function refundStateText(r: RefundRequest): string {
   return r.is_user_send ? '已寄回，等待商家收货' : '商家已同意，请寄回商品'
 }
 
-function refundView(s: UserOrderSlice, r: RefundRequest) {
-  const o = s.orders.find((x) => x.order_id === r.order_id)!
+function refundView(state: State, r: RefundRequest) {
+  const o = goodsOrderOf(state, r.order_id)!
   const l = o.goods.find((x) => x.order_goods_id === r.order_goods_id)!
   return {
     order_refund_id: r.order_refund_id,
@@ -144,23 +153,18 @@ function lineForm(l: OrderLine) {
 // ---- helpers ----
 
 /** The token's user's own order, or the answer that it does not exist (another's order included). */
-function ownOrder(ctx: Ctx, s: UserOrderSlice): { user: User; order: GoodsOrder } {
+function ownOrder(ctx: Ctx): { user: User; order: GoodsOrder } {
   const user = ctx.needUser()
-  const id = positiveId(ctx.fields.order_id)
-  const order = s.orders.find((o) => o.order_id === id && o.user_id === user.user_id)
+  const order = ownGoodsOrder(ctx.state, user.user_id, positiveId(ctx.fields.order_id))
   if (!order) throw new Answer(fail('订单不存在'))
   return { user, order }
 }
 
-function ownLine(ctx: Ctx, s: UserOrderSlice): { order: GoodsOrder; line: OrderLine } {
+function ownLine(ctx: Ctx): { order: GoodsOrder; line: OrderLine } {
   const user = ctx.needUser()
-  const id = positiveId(ctx.fields.order_goods_id)
-  for (const order of s.orders) {
-    if (order.user_id !== user.user_id) continue
-    const line = order.goods.find((l) => l.order_goods_id === id)
-    if (line) return { order, line }
-  }
-  throw new Answer(fail('订单商品不存在'))
+  const found = ownGoodsOrderLine(ctx.state, user.user_id, positiveId(ctx.fields.order_goods_id))
+  if (!found) throw new Answer(fail('订单商品不存在'))
+  return found
 }
 
 /** Why a line takes no after-sales request, or null when it does. */
@@ -195,33 +199,32 @@ export default function register(r: Routes): void {
 
   r.on('user.order/lists', (ctx) => {
     const user = ctx.needUser()
-    const filter = TABS[String(ctx.fields.dataType ?? 'all')] ?? TABS.all!
-    const rows = s()
-      .orders.filter((o) => o.user_id === user.user_id && filter(o))
-      .sort((a, b) => b.order_id - a.order_id)
-      .map(orderView)
-    return ok({ list: pageOf(rows, ctx.fields.page) })
+    const test = ownEntry(TABS, ctx.fields.dataType ?? 'all')
+    if (test === undefined) return fail('订单类型不正确')
+    const page = pageOfUserOrders(ctx.state, user.user_id, test, ctx.fields.page)
+    return ok({ list: { ...page, data: page.data.map(orderView) } })
   })
 
   r.on('user.order/detail', async (ctx) => {
-    const { order } = ownOrder(ctx, s())
+    const { order } = ownOrder(ctx)
     const qrcode = codeShown(order) ? await qrcodeOf(ctx.state, order) : ''
     return ok({ order: orderView(order), qrcode, setting: { points_name: '积分' } })
   })
 
   r.on('user.order/extractQrcode', async (ctx) => {
-    const { order } = ownOrder(ctx, s())
+    const { order } = ownOrder(ctx)
     if (!codeShown(order)) return fail('该订单当前无需核销')
     return ok({ qrcode: await qrcodeOf(ctx.state, order) })
   })
 
   r.on('user.order/cancel', (ctx) => {
-    const { order } = ownOrder(ctx, s())
+    const { user, order } = ownOrder(ctx)
     if (order.order_status === 20) return fail('订单已取消')
     if (order.order_status === 21) return fail('已提交过取消申请，请耐心等待商家处理')
     if (order.order_status === 30 || order.delivery_status === 20) return fail('订单已发货，不能取消')
     if (order.pay_status === 10) {
-      order.order_status = 20
+      // what the order took (stock, coupon, points) comes back
+      cancelUnpaidGoodsOrder(ctx.state, user, order)
       return ok('订单已取消', '订单已取消')
     }
     // a paid order waits for the shop to agree and refund
@@ -230,7 +233,7 @@ export default function register(r: Routes): void {
   })
 
   r.on('user.order/receipt', (ctx) => {
-    const { order } = ownOrder(ctx, s())
+    const { order } = ownOrder(ctx)
     if (order.order_status !== 10 || order.delivery_status !== 20 || order.receipt_status !== 10) return fail('该订单不能确认收货')
     order.receipt_status = 20
     order.order_status = 30
@@ -239,15 +242,15 @@ export default function register(r: Routes): void {
 
   // the demo cashier confirms app payments through the pay family, which hands them back here
   registerPayableKind(r.state, 'goods', {
-    refusal: (state, orderId, userId) => goodsPayRefusal(userOrderSlice(state).orders.find((o) => o.order_id === orderId), userId),
+    refusal: (state, orderId, userId) => goodsPayRefusal(goodsOrderOf(state, orderId), userId),
     markPaid: (state, orderId) => {
-      const o = userOrderSlice(state).orders.find((x) => x.order_id === orderId)
+      const o = goodsOrderOf(state, orderId)
       if (o) markGoodsOrderPaid(o)
     },
   })
 
   r.on('user.order/pay', (ctx) => {
-    const { user, order } = ownOrder(ctx, s())
+    const { user, order } = ownOrder(ctx)
     const refusal = goodsPayRefusal(order, user.user_id)
     if (refusal) return reply(-10, refusal, [])
     const payType = Number(ctx.fields.payType)
@@ -263,13 +266,13 @@ export default function register(r: Routes): void {
   })
 
   r.on('user.order/express', (ctx) => {
-    const { order } = ownOrder(ctx, s())
+    const { order } = ownOrder(ctx)
     if (!order.express) return ok({ express_name: '', express_no: '', list: [] })
     return ok({ express_name: order.express.express_name, express_no: order.express_no, list: order.trace.map((t) => ({ ...t })) })
   })
 
   r.on('user.comment/order', (ctx) => {
-    const { user, order } = ownOrder(ctx, s())
+    const { user, order } = ownOrder(ctx)
     if (order.order_status !== 30) return fail('订单完成后才能评价')
     if (order.is_comment) return fail('该订单已评价')
     if (ctx.req.method !== 'POST') {
@@ -326,13 +329,13 @@ export default function register(r: Routes): void {
     const rows = s()
       .refunds.filter((x) => x.user_id === user.user_id && (!pendingOnly || x.status === 0))
       .sort((a, b) => b.order_refund_id - a.order_refund_id)
-      .map((x) => refundView(s(), x))
+      .map((x) => refundView(ctx.state, x))
     return ok({ list: pageOf(rows, ctx.fields.page) })
   })
 
   r.on('user.refund/apply', (ctx) => {
     const user = ctx.needUser()
-    const { order, line } = ownLine(ctx, s())
+    const { order, line } = ownLine(ctx)
     const refusal = refundRefusal(order, line)
     if (refusal) return fail(refusal)
     if (ctx.req.method !== 'POST') return ok({ detail: lineForm(line) })
@@ -371,7 +374,7 @@ export default function register(r: Routes): void {
     const id = positiveId(ctx.fields.order_refund_id)
     const found = s().refunds.find((x) => x.order_refund_id === id && x.user_id === user.user_id)
     if (!found) return fail('售后单不存在')
-    return ok({ detail: refundView(s(), found), expressList: s().carriers.map((c) => ({ ...c })) })
+    return ok({ detail: refundView(ctx.state, found), expressList: s().carriers.map((c) => ({ ...c })) })
   })
 
   r.on('user.refund/delivery', (ctx) => {

@@ -8,6 +8,7 @@ import { addressSlice } from '../../server/model/address'
 import { goodsActivitySlice } from '../../server/model/goods-activity'
 import { userOrderSlice } from '../../server/model/user-order'
 import { couponSlice } from '../../server/model/coupon'
+import { findGoods, skuDetail, takeStock } from '../../server/model/goods'
 
 const { app, get, post } = useServerApp({ token: PLAIN })
 
@@ -259,5 +260,68 @@ describe('placing an order', () => {
     expect((await post('bargain.order/checkout', { delivery: 10, task_id: 1, goods_sku_id: '31', pay_type: 30 })).code).toBe(1)
     const again = await post('bargain.order/checkout', { delivery: 10, task_id: 1, goods_sku_id: '31', pay_type: 30 })
     expect(again).toMatchObject({ code: 0, msg: '该砍价任务已下单，不能重复购买' })
+  })
+})
+
+describe('stock', () => {
+  const stockOf = (goodsId: number, key: string) => skuDetail(findGoods(app.state, goodsId)!, key)!.stock_num
+  /** The grey shoes in 43: three pairs left. */
+  const LAST_SHOES = { goods_id: 101, goods_sku_id: '12_24' }
+  const SLEEPING_BAG = { goods_id: 105, goods_sku_id: '0' }
+
+  it.each([
+    ['one after another', 'sequential', LAST_SHOES, 3],
+    ['all at once', 'parallel', LAST_SHOES, 3],
+    ['all at once', 'parallel', SLEEPING_BAG, 14],
+  ])('sells what is in stock and no more, orders placed %s (%s, stock %i)', async (_how, mode, goods, stock) => {
+    expect(stockOf(goods.goods_id, goods.goods_sku_id)).toBe(stock)
+    const before = orders().length
+    const place = () => post('order/buyNow', submit({ ...goods, goods_num: 1 }))
+    const replies: Array<{ code: number; msg: any }> = []
+    if (mode === 'sequential') for (let i = 0; i < 25; i++) replies.push(await place())
+    else replies.push(...(await Promise.all(Array.from({ length: 25 }, place))))
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(stock)
+    const refused = replies.filter((r) => r.code !== 1)
+    expect(refused).toHaveLength(25 - stock)
+    for (const r of refused) expect(r).toMatchObject({ code: 0, msg: expect.stringMatching(/^很抱歉，商品「.+」(已售罄|库存不足)/) })
+    expect(orders()).toHaveLength(before + stock)
+    expect(stockOf(goods.goods_id, goods.goods_sku_id)).toBe(0)
+    // the goods page reads the same stock
+    const detail = (await get('goods/detail', { goods_id: goods.goods_id })).data.detail
+    const sku = detail.goods_multi_spec?.spec_list?.find((e: any) => e.spec_sku_id === goods.goods_sku_id)?.form ?? detail.goods_sku
+    expect(sku.stock_num).toBe(0)
+  })
+
+  it('refuses more than is left with what is left, and still sells what is', async () => {
+    expect((await post('order/buyNow', submit({ ...LAST_SHOES, goods_num: 2 }))).code).toBe(1)
+    expect(await post('order/buyNow', submit({ ...LAST_SHOES, goods_num: 2 }))).toMatchObject({ code: 0, msg: expect.stringContaining('库存不足，当前库存1件') })
+    expect((await post('order/buyNow', submit({ ...LAST_SHOES, goods_num: 1 }))).code).toBe(1)
+    expect(stockOf(101, '12_24')).toBe(0)
+  })
+
+  it('a cart order takes the stock of every row, and a row short of stock takes none of it', async () => {
+    await addToCart(SHOES.goods_id, SHOES.goods_sku_id, 2)
+    await addToCart(JACKET.goods_id, JACKET.goods_sku_id, 1)
+    const shoes = stockOf(101, '12_22')
+    const jacket = stockOf(102, '0')
+    expect((await post('order/cart', { delivery: 10, cart_ids: '101_12_22,102_0', pay_type: 30 })).code).toBe(1)
+    expect([stockOf(101, '12_22'), stockOf(102, '0')]).toEqual([shoes - 2, jacket - 1])
+    // all or nothing, whatever the order of the lines
+    const holds = [
+      { goods: findGoods(app.state, 102)!, skuKey: '0', num: 1 },
+      { goods: findGoods(app.state, 101)!, skuKey: '12_24', num: 4 },
+    ]
+    expect(takeStock(holds)).toBe('很抱歉，商品「' + findGoods(app.state, 101)!.goods_name + '」库存不足，当前库存3件')
+    expect([stockOf(102, '0'), stockOf(101, '12_24')]).toEqual([jacket - 1, 3])
+  })
+
+  it("a dated trip takes its departure's places, and refuses more than are left", async () => {
+    const trip = (goods_num: number) => ({ delivery: 20, goods_id: 201, goods_sku_id: '0', goods_num, calendar_id: 20103, pay_type: 30, linkman: '林小满', phone: '13900000002' })
+    const departure = goodsActivitySlice(app.state).specData[201]!.find((d) => d.spec_calendar_id === 20103)!
+    expect(departure.spec_sku).toBe(4)
+    expect((await post('order/buyNow', trip(3))).code).toBe(1)
+    expect(departure.spec_sku).toBe(1)
+    expect(await post('order/buyNow', trip(2))).toMatchObject({ code: 0, msg: expect.stringContaining('仅剩1个名额') })
+    expect((await get('order/buyNow', trip(1))).data.has_error).toBe(false)
   })
 })

@@ -84,7 +84,7 @@ describe('accepted pictures', () => {
 })
 
 describe('refused uploads', () => {
-  it.each([
+  it.each<{ name: string; parts: Part[]; code: number; msg?: RegExp }>([
     { name: 'no token', parts: [...fields(null), image(PNG, 'image/png')], code: -1 },
     { name: 'an unknown token', parts: [...fields('tok-forged'), image(PNG, 'image/png')], code: -1 },
     {
@@ -99,6 +99,13 @@ describe('refused uploads', () => {
     { name: 'a script posing as text', parts: [...fields(SEED_TOKENS.plain), image(Buffer.from('alert(1)'), 'text/javascript')], code: 0, msg: /JPG/ },
     { name: 'an HTML page', parts: [...fields(SEED_TOKENS.plain), image(Buffer.from('<h1>x</h1>'), 'text/html')], code: 0, msg: /JPG/ },
     { name: 'an empty picture', parts: [...fields(SEED_TOKENS.plain), image(Buffer.alloc(0), 'image/png')], code: 0, msg: /为空/ },
+    // the (lowercased) type names no entry of the table, whatever the table object inherits
+    ...['constructor', '__proto__'].map((type) => ({
+      name: `a part typed "${type}"`,
+      parts: [...fields(SEED_TOKENS.plain), image(PNG, type)],
+      code: 0,
+      msg: /JPG/,
+    })),
     {
       name: 'a picture one byte over the limit',
       parts: [...fields(SEED_TOKENS.plain), image(Buffer.alloc(MAX_UPLOAD_BYTES + 1, 1), 'image/jpeg')],

@@ -4,7 +4,9 @@
 // token's user's own records.
 import { describe, expect, it } from 'vitest'
 import { CAMP, PLAIN, useServerApp, type Reply } from '../support/server-test'
-import { userOrderSlice } from '../../server/model/user-order'
+import { addGoodsOrder, newGoodsOrderId, userOrderSlice } from '../../server/model/user-order'
+import { findGoods, skuDetail } from '../../server/model/goods'
+import type { GoodsOrder } from '../../server/seed/goods-orders'
 import { wishlistSlice } from '../../server/model/wishlist'
 import { commentSlice } from '../../server/model/comment'
 
@@ -29,15 +31,25 @@ describe('order lists', () => {
     expect(ids(await get('user.order/lists', { page: 1, dataType }))).toEqual(expected)
   })
 
-  it('pages every order of the user, newest first, 15 a page, and ends with an empty page; an unknown tab lists all', async () => {
+  it('pages every order of the user, newest first, 15 a page, and ends with an empty page; no tab lists all', async () => {
     const first = await get('user.order/lists', { page: 1, dataType: 'all' })
     const second = await get('user.order/lists', { page: 2, dataType: 'all' })
     const third = await get('user.order/lists', { page: 3, dataType: 'all' })
     expect(ids(first)).toHaveLength(15)
+    expect(first.data.list).toMatchObject({ total: 18, per_page: 15, current_page: 1, last_page: 2 })
     expect(ids(second)).toEqual([5003, 5002, 5001])
     expect(ids(third)).toEqual([])
-    expect(ids(await get('user.order/lists', { page: 1, dataType: 'refund' }))).toEqual(ids(first))
+    expect(ids(await get('user.order/lists', { page: 1 }))).toEqual(ids(first))
   })
+
+  it.each(['__proto__', 'valueOf', 'hasOwnProperty', 'constructor', 'toString', 'refund', ''])(
+    'refuses the tab "%s", which names none of the five, with code 0',
+    async (dataType) => {
+      const res = await app.inject({ method: 'GET', url: '/api/user.order/lists?' + new URLSearchParams({ wxapp_id: '10001', token: PLAIN, page: '1', dataType }) })
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toMatchObject({ code: 0, msg: '订单类型不正确' })
+    },
+  )
 
   it('sends states as labelled values with a state text, and every state the pages branch on', async () => {
     const rows = [...(await get('user.order/lists', { page: 1, dataType: 'all' })).data.list.data, ...(await get('user.order/lists', { page: 2, dataType: 'all' })).data.list.data]
@@ -275,5 +287,115 @@ describe('after-sales', () => {
     expect((await post('user.refund/delivery', { order_refund_id: 7007, express_id: 2, express_no: '78560001234' })).code).toBe(0)
     // an agreed exchange takes no return shipment form
     expect((await post('user.refund/delivery', { order_refund_id: 7005, express_id: 2, express_no: '78560001234' })).code).toBe(0)
+  })
+})
+
+describe('cancelling an unpaid order gives back what it took', () => {
+  const plain = () => app.state.users.find((u) => u.user_id === 1)!
+  const shoesStock = () => skuDetail(findGoods(app.state, 101)!, '12_22')!.stock_num
+  /** The grey shoes in 41 bought at once with a received coupon and every point, by the pay type given. */
+  async function placed(payType: number) {
+    await get('user.coupon/receive', { coupon_id: 1 })
+    const preview = await get('order/buyNow', { delivery: 10, goods_id: 101, goods_sku_id: '12_22', goods_num: 2, coupon_id: 0, is_use_points: 1 })
+    const coupon = preview.data.coupon_list[0].user_coupon_id
+    const r = await post('order/buyNow', { delivery: 10, goods_id: 101, goods_sku_id: '12_22', goods_num: 2, coupon_id: coupon, is_use_points: 1, pay_type: payType })
+    return { r, coupon }
+  }
+  const offered = async (coupon: number) => ({
+    goods: (await get('order/buyNow', { delivery: 10, goods_id: 101, goods_sku_id: '12_22', goods_num: 2 })).data.coupon_list.some((c: any) => c.user_coupon_id === coupon),
+    signup: (await get('huodong.order/buyNow', { huodong_id: 1, huodong_sku_id: 1, huodong_num: 2 })).data.coupon_list.some((c: any) => c.user_coupon_id === coupon),
+  })
+
+  it.each([
+    ['waiting for WeChat pay', 30, 1],
+    ['kept when the balance fell short', 10, -10],
+  ])('an order %s: its stock, its coupon in both checkouts and its points', async (_what, payType, code) => {
+    const stock = shoesStock()
+    const points = plain().points
+    const { r, coupon } = await placed(payType)
+    expect(r.code).toBe(code)
+    expect(shoesStock()).toBe(stock - 2)
+    expect(plain().points).toBe(0)
+    expect(await offered(coupon)).toEqual({ goods: false, signup: false })
+
+    expect((await post('user.order/cancel', { order_id: r.data.order_id })).code).toBe(1)
+    expect(orderOf(r.data.order_id).order_status).toBe(20)
+    expect(shoesStock()).toBe(stock)
+    expect(plain().points).toBe(points)
+    expect(await offered(coupon)).toEqual({ goods: true, signup: true })
+    // a second cancel gives nothing twice
+    expect((await post('user.order/cancel', { order_id: r.data.order_id })).code).toBe(0)
+    expect([shoesStock(), plain().points]).toEqual([stock, points])
+  })
+
+  it('a paid order asked to be cancelled keeps them until the shop agrees', async () => {
+    plain().balance = '2000.00'
+    const stock = shoesStock()
+    const { r } = await placed(10)
+    expect((await post('user.order/cancel', { order_id: r.data.order_id })).code).toBe(1)
+    expect(orderOf(r.data.order_id).order_status).toBe(21)
+    expect([shoesStock(), plain().points]).toEqual([stock - 2, 0])
+  })
+})
+
+describe('orders kept per user', () => {
+  /** Puts so many copies of the paid order 5016 into a user's orders, as placed one after another. */
+  function pile(userId: number, n: number): GoodsOrder[] {
+    const model = orderOf(5016)
+    return Array.from({ length: n }, () => {
+      const id = newGoodsOrderId(app.state)
+      const o: GoodsOrder = { ...structuredClone(model), order_id: id, user_id: userId, goods: model.goods.map((l, i) => ({ ...structuredClone(l), order_goods_id: id * 10 + i + 1 })) }
+      addGoodsOrder(app.state, o)
+      return o
+    })
+  }
+  /** Wraps the orders so that reading any field of one is noted. */
+  function watch(orders: GoodsOrder[]) {
+    const read = new Set<number>()
+    const s = userOrderSlice(app.state)
+    for (const o of orders) {
+      const spy = new Proxy(o, { get: (t, k, r) => (k !== 'order_id' && read.add(t.order_id), Reflect.get(t, k, r)) })
+      s.byId.set(o.order_id, spy)
+      const mine = s.byUser.get(o.user_id)!
+      mine[mine.indexOf(o)] = spy
+    }
+    return read
+  }
+
+  it('a page of the full list reads the orders of that page only, however many the user and others hold', async () => {
+    const mine = pile(1, 1000)
+    const others = pile(3, 1000)
+    const read = watch([...mine, ...others])
+    const r = await get('user.order/lists', { page: 3, dataType: 'all' })
+    expect(ids(r)).toEqual(mine.slice(-45, -30).reverse().map((o) => o.order_id))
+    expect(r.data.list).toMatchObject({ total: 1018, last_page: 68 })
+    expect([...read].sort()).toEqual(ids(r).sort())
+  })
+
+  it('a tab tests only the own orders, and reads in full only the rows it sends', async () => {
+    const mine = pile(1, 300)
+    const others = pile(3, 300)
+    const read = watch([...mine, ...others])
+    const fields = new Set<PropertyKey>()
+    for (const o of mine.slice(0, -15)) {
+      const s = userOrderSlice(app.state)
+      const spy = new Proxy(o, { get: (t, k, r) => (fields.add(k), Reflect.get(t, k, r)) })
+      s.byId.set(o.order_id, spy)
+      s.byUser.get(1)![s.byUser.get(1)!.findIndex((x) => x.order_id === o.order_id)] = spy
+    }
+    const r = await get('user.order/lists', { page: 1, dataType: 'delivery' })
+    expect(ids(r)).toEqual(mine.slice(-15).reverse().map((o) => o.order_id))
+    expect(r.data.list.total).toBe(303)
+    expect(others.some((o) => read.has(o.order_id))).toBe(false)
+    // the rows beyond the page are only tested by their states
+    expect([...fields].every((k) => ['order_status', 'pay_status', 'delivery_status', 'order_id'].includes(String(k)))).toBe(true)
+  })
+
+  it('finds an order and its lines by id for its owner only, placed or seeded', async () => {
+    const [placed] = pile(1, 1)
+    expect((await get('user.order/detail', { order_id: placed!.order_id })).data.order.order_id).toBe(placed!.order_id)
+    expect((await get('user.order/detail', { order_id: placed!.order_id }, CAMP)).code).toBe(0)
+    expect((await get('user.refund/apply', { order_goods_id: 50131 })).code).toBe(1)
+    expect((await get('user.refund/apply', { order_goods_id: 50131 }, CAMP)).code).toBe(0)
   })
 })
