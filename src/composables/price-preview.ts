@@ -1,14 +1,18 @@
 // The numbered price preview of the order confirmations (the three goods confirmations and the sign-up
 // checkout): every change of a choice asks the server to price the order again, only the reply to the
 // newest preview is shown, and the submit waits for it, so the amount confirmed is the server's answer
-// to the choices on the screen. With it go the coupon and points choices of the offer section and the
-// guarded submit that hands the order's reply to the pay dispatch.
-import { computed, ref, type Ref } from 'vue'
+// to the choices on the screen. A choice whose preview failed goes back to the last priced choice, so
+// the screen never shows a choice beside figures priced for another. With it go the coupon and points
+// choices of the offer section and the guarded submit that hands the order's reply to the pay dispatch;
+// once an order was created the confirmation stays spent until it is opened anew.
+import { computed, getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
+import { onHide, useCurrentPage } from '@/kit/lifecycle'
 import { hideLoading, showLoading, showModal, showToast } from '@/kit/ui'
-import type { ApiReply } from '@/api/request'
-import { error } from '@/utils/helpers'
+import { isOutcomeUnknown, type ApiReply } from '@/api/request'
+import { error, toast } from '@/utils/helpers'
 import { useLatest } from '@/composables/latest'
-import { payDispatch, type PayReply, type PaySteps } from '@/composables/pay'
+import { msgOf, reasonOf } from '@/composables/replies'
+import { payDispatch, reportLostReply, type PayReply, type PaySteps } from '@/composables/pay'
 
 /** What the offer section reads of a preview. */
 export interface OfferPreview {
@@ -37,13 +41,30 @@ export interface OfferChoices {
   onShowPoints(): void
 }
 
-export interface PricePreviewOptions<T extends OfferPreview, C extends OfferCoupon> {
+/** A page's own choices that re-price (the sign-up's number of places), beside the coupon and the points. */
+export interface PageChoices<P> {
+  /** the choices now on the screen */
+  read(): P
+  /** puts back choices read before */
+  restore(choices: P): void
+}
+
+export interface PricePreviewOptions<T extends OfferPreview, C extends OfferCoupon, P = null> {
   /** asks the server to price the choices now on the screen */
   request: () => Promise<ApiReply<T>>
   /** the page's own reading of each preview shown */
   apply?: (data: T) => void
   /** why a coupon of the list may not be chosen, "" when it may */
   refuseCoupon?: (c: C) => string
+  /** the page's own choices, priced with the coupon and the points */
+  choices?: PageChoices<P>
+}
+
+/** The choices one preview priced. */
+interface Priced<P> {
+  coupon: number
+  points: boolean
+  page: P | null
 }
 
 /** One submit: the page's checks, the order request and the pay steps for its reply. */
@@ -59,55 +80,106 @@ export interface SubmitPlan {
   steps(): PaySteps
 }
 
-export function usePricePreview<T extends OfferPreview, C extends OfferCoupon>(opts: PricePreviewOptions<T, C>) {
+export function usePricePreview<T extends OfferPreview, C extends OfferCoupon, P = null>(opts: PricePreviewOptions<T, C, P>) {
   // ---- state ----
   const oder_data = ref(null) as Ref<T | null>
   const coupon_list = ref([]) as Ref<C[]>
   const selectCouponId = ref(0)
   const isUsePoints = ref(false)
   const couponup = ref(false)
-  /** the submit is under way, or an order was placed: the button is off */
+  /** the submit is under way, or an order was placed: the button is off and the choices stay */
   const disabled = ref(false)
+  /** the order was created: the confirmation is spent until the page is opened anew */
+  const spent = ref(false)
   /** no preview has been shown and the last one failed: the page offers to ask again */
   const loadFailed = ref(false)
+  /** why the last preview failed, in words for the screen */
+  const failure = ref('')
   /** the first preview is still on its way */
   const pending = ref(true)
 
   const previews = useLatest()
+  /** the confirmation's page: the order's reply opens its payment only while it is shown */
+  const page = useCurrentPage()
   let newestPreview: Promise<void> = Promise.resolve()
-  /** an order was created by the last submit: the button stays off until `reopen` */
-  let placed = false
+  /** the choices of the preview on the screen; null until one is shown */
+  let priced: Priced<P> | null = null
+  /** the preview's overlay is up: it goes with its reply, or when the page is left */
+  let covering = false
 
   // ---- derived ----
   const couponApplied = computed(() => Number(oder_data.value?.coupon_id ?? 0) > 0)
   const pointsName = computed(() => oder_data.value?.setting?.points_name ?? '')
 
+  // ---- choices ----
+  function choices(): Priced<P> {
+    return { coupon: selectCouponId.value, points: isUsePoints.value, page: opts.choices ? opts.choices.read() : null }
+  }
+
+  function samePriced(a: Priced<P>, b: Priced<P>): boolean {
+    return a.coupon === b.coupon && a.points === b.points && JSON.stringify(a.page) === JSON.stringify(b.page)
+  }
+
+  /** The figures on the screen are those of the last priced choices: so must the choices be. */
+  function restorePriced() {
+    if (!priced) return
+    selectCouponId.value = priced.coupon
+    isUsePoints.value = priced.points
+    if (opts.choices && priced.page !== null) opts.choices.restore(priced.page)
+  }
+
   // ---- previews ----
+  // the overlay does not block touches: back works while a preview is out, and a newer change simply
+  // replaces the preview in flight
+  function cover() {
+    showLoading({ title: '加载中...', mask: false })
+    covering = true
+  }
+
+  function uncover() {
+    if (!covering) return
+    covering = false
+    hideLoading()
+  }
+
   function refresh(): Promise<void> {
-    showLoading({ title: '加载中...' })
+    const asked = choices()
+    cover()
     const done = previews.run(opts.request, {
       // a reply overtaken by a later preview describes choices no longer on the screen
-      reply: (res) => show(res),
-      // refused or lost: the client has told the user; the figures of the last preview stay
-      failed: () => {
-        if (!oder_data.value) loadFailed.value = true
+      reply: (res) => {
+        if (Number(res?.code) === 1 && res.data && typeof res.data === 'object') show(res.data, asked)
+        else {
+          const text = msgOf(res, '价格计算失败，请稍后再试')
+          toast(text)
+          failed(text)
+        }
       },
+      // refused or lost: the client has told the user why
+      failed: (e) => failed(reasonOf(e, '订单信息加载失败')),
       settled: () => {
         pending.value = false
-        hideLoading()
+        uncover()
       },
     })
     newestPreview = done
     return done
   }
 
-  function show(res: ApiReply<T>) {
-    const data = res?.data
-    if (Number(res?.code) !== 1 || !data || typeof data !== 'object') return
+  function show(data: T, asked: Priced<P>) {
     oder_data.value = data
+    priced = asked
     loadFailed.value = false
+    failure.value = ''
     coupon_list.value = (Array.isArray(data.coupon_list) ? data.coupon_list : []) as C[]
     opts.apply?.(data)
+  }
+
+  function failed(reason: string) {
+    failure.value = reason
+    if (!oder_data.value) loadFailed.value = true
+    // the figures of the last preview stay, and with them the choices they priced
+    restorePriced()
   }
 
   /** Resolves once the reply to the newest preview is in, also when another was started meanwhile. */
@@ -126,6 +198,7 @@ export function usePricePreview<T extends OfferPreview, C extends OfferCoupon>(o
   }
 
   function onSelectCoupon(c: C) {
+    if (disabled.value) return
     const refused = opts.refuseCoupon?.(c)
     if (refused) {
       showToast({ title: refused, icon: 'none', duration: 1800 })
@@ -137,12 +210,15 @@ export function usePricePreview<T extends OfferPreview, C extends OfferCoupon>(o
   }
 
   function onNotUseCoupon() {
+    if (disabled.value) return
     selectCouponId.value = 0
     couponup.value = false
     refresh()
   }
 
   function onTriggerPoints(on: boolean) {
+    // a submit under way sends the choices it was judged by
+    if (disabled.value) return
     isUsePoints.value = on
     refresh()
   }
@@ -159,6 +235,8 @@ export function usePricePreview<T extends OfferPreview, C extends OfferCoupon>(o
     // the figures on the screen must be the server's answer to the choices on the screen
     await settled()
     if (!previews.alive()) return
+    // only a priced state is sent: the choices on the screen are the ones the figures were priced for
+    if (priced && !samePriced(priced, choices())) restorePriced()
     const why = plan.verify()
     if (why) {
       error(why)
@@ -170,10 +248,11 @@ export function usePricePreview<T extends OfferPreview, C extends OfferCoupon>(o
     const sending = plan.send(
       // runs before the complete callback, which must know that an order now exists
       () => (created = true),
-      () => {
+      (raw?: unknown) => {
         hideLoading()
-        // once an order exists the page only waits to move on: a second tap must not make another
-        if (created) placed = true
+        // once an order exists the confirmation is spent: a second tap, also after coming back from the
+        // order list, must not make another; so it is when no reply came, as the order may exist
+        if (created || isOutcomeUnknown(raw)) spent.value = true
         else disabled.value = false
       },
     )
@@ -182,21 +261,17 @@ export function usePricePreview<T extends OfferPreview, C extends OfferCoupon>(o
       disabled.value = false
       return
     }
+    // the reply belongs to this page: once the user has left it, nothing opens over the next one
     sending.then(
-      (res) =>
-        payDispatch(res as PayReply, plan.steps()).then((outcome) => {
-          // a payment this build cannot start leaves the page usable
-          if (outcome === 'ignored' && previews.alive()) disabled.value = false
-        }),
-      () => undefined,
+      (res) => payDispatch(res as PayReply, { ...plan.steps(), page }),
+      (e) => reportLostReply('order', e, { ...plan.steps(), page }),
     )
   }
 
-  /** The page is shown again after it placed an order: its button works again. */
-  function reopen() {
-    if (!placed) return
-    placed = false
-    disabled.value = false
+  if (getCurrentInstance()) {
+    // the reply may come after the page was left: its overlay must not stay over the next page
+    onHide(uncover)
+    onBeforeUnmount(uncover)
   }
 
   return {
@@ -206,7 +281,9 @@ export function usePricePreview<T extends OfferPreview, C extends OfferCoupon>(o
     isUsePoints,
     couponup,
     disabled,
+    spent,
     loadFailed,
+    failure,
     pending,
     couponApplied,
     pointsName,
@@ -218,7 +295,6 @@ export function usePricePreview<T extends OfferPreview, C extends OfferCoupon>(o
     onTriggerPoints,
     onShowPoints,
     submit,
-    reopen,
     alive: previews.alive,
   }
 }

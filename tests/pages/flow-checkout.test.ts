@@ -258,6 +258,52 @@ describe('previews are numbered', () => {
   })
 })
 
+describe('a re-price that fails', () => {
+  const switchOn = () => one('[data-points-switch]').classList.contains('van-switch--on')
+
+  it.each([
+    ['the points switch, refused', 'points', 'code0', '价格已变动，请稍后再试'],
+    ['the points switch, lost', 'points', 'drop', '网络请求失败'],
+    ['a coupon, refused', 'coupon', 'code0', '价格已变动，请稍后再试'],
+    ['a coupon, answered with another code', 'coupon', 'unpayable', '价格已变动，请稍后再试'],
+  ] as const)('%s: the choice goes back to the priced one, and the submit sends that', async (_w, choice, kind, message) => {
+    server.state.users.find((u) => u.user_id === 1)!.balance = '5000.00'
+    await receive(1) // 10 off from 99
+    await open(CUPS)
+    const price = text('[data-pay-price]')
+    server.fault(PATHS.buyNow, kind, { msg: '价格已变动，请稍后再试' })
+    if (choice === 'points') await tap(one('[data-points-switch]'))
+    else {
+      await tap(one('[data-coupon-line]'), 300)
+      await tap(document.querySelector<HTMLElement>('[data-coupon-popup] [data-coupon]'), 300)
+    }
+    expect(sent(PATHS.buyNow, 'GET')).toHaveLength(2)
+    expect(app!.toast()).toBe(message)
+    expect(text('[data-pay-price]')).toBe(price)
+    expect(switchOn()).toBe(false)
+    expect(text('[data-coupon-line]')).toBe('有1张优惠券可用')
+    await tap(one('[data-pay-type="10"]'))
+    await tap(one('[data-submit]'))
+    expect(sent(PATHS.buyNow, 'POST')[0]!.fields).toMatchObject({ coupon_id: 0, is_use_points: 0 })
+    expect(myOrders()[0]!.pay_price).toBe(price.replace('实付款：￥', ''))
+  })
+
+  it('a preview out blocks no touch: the back arrow leaves, and the overlay goes with the page', async () => {
+    await open()
+    server.fault(PATHS.buyNow, 'slow', { delayMs: 300 })
+    one('[data-points-switch]').click()
+    await app!.flush()
+    expect(lastToast).toMatchObject({ title: '加载中...', icon: 'loading' })
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    await tap(app!.topEl()!.querySelector('.kit-navbar__back'))
+    expect(app!.top()?.route).not.toBe(CHECKOUT)
+    expect(lastToast.icon).not.toBe('loading')
+    await realWait(400)
+    await app!.flush()
+    expect(lastToast.icon).not.toBe('loading')
+  })
+})
+
 describe('submitting', () => {
   it('by balance shows the server success text, then the order list with the paid order', async () => {
     server.state.users.find((u) => u.user_id === 1)!.balance = '1000.00'
@@ -329,7 +375,10 @@ describe('submitting', () => {
     expect(sent(PATHS.buyNow, 'GET')).toHaveLength(2)
   })
 
-  it('coming back from the order list after an order shows the last figures and takes a new submit', async () => {
+  it.each([
+    ['by balance', 10, async () => {}],
+    ['cancelled in the WeChat stand-in', 30, () => tap(sheetButton('取消'), 400)],
+  ])('coming back from the order list after an order placed %s shows the last figures and stays spent', async (_w, payType, pay) => {
     server.state.users.find((u) => u.user_id === 1)!.balance = '5000.00'
     await open()
     await tap(one('[data-pay-type="10"]'))

@@ -137,3 +137,24 @@ describe('the package confirmation', () => {
     expect(has('[data-goods-list]')).toBe(false)
   })
 })
+
+describe('a first preview that fails', () => {
+  const JACKET = { order_type: 'buyNow', goods_id: 102, goods_num: 1, goods_sku_id: '0', shop_id: 0 }
+  it.each([
+    ['the service confirmation, refused', SERVICE, TRIP, 'code0', '该行程已停售'],
+    ['the service confirmation, lost', SERVICE, TRIP, 'drop', '网络请求失败'],
+    ['the package confirmation, refused', PACKAGE, LODGE, 'code0', '该行程已停售'],
+    ['the package confirmation, broken', PACKAGE, LODGE, 'http500', '网络请求失败'],
+    ['the order confirmation, refused', 'pages/flow/checkout', JACKET, 'code0', '该行程已停售'],
+  ] as const)('%s: the reason and "重新加载", which prices the order', async (_w, route, query, kind, reason) => {
+    server.fault('order/buyNow', kind, { msg: '该行程已停售' })
+    await open(route, query)
+    expect(one('[data-load-failed]').textContent).toContain('订单信息加载失败')
+    expect(one('[data-load-reason]').textContent).toBe(reason)
+    expect(has('[data-submit]')).toBe(false)
+    await tap(one('[data-retry]'))
+    expect(sent('order/buyNow', 'GET')).toHaveLength(2)
+    expect(has('[data-load-failed]')).toBe(false)
+    expect(has('[data-submit]')).toBe(true)
+  })
+})

@@ -69,7 +69,7 @@ export function useOrderConfirm(opts: ConfirmOptions) {
     apply: initData,
     refuseCoupon: (c) => (c.is_apply ? '' : c.not_apply_info || '该优惠券不可用'),
   })
-  const { oder_data, coupon_list, selectCouponId, isUsePoints, disabled, couponup, loadFailed, pending, couponApplied, pointsName } = preview
+  const { oder_data, coupon_list, selectCouponId, isUsePoints, disabled, spent, couponup, loadFailed, failure, pending, couponApplied, pointsName } = preview
 
   // ---- derived ----
   const orderType = computed(() => options.value.order_type as CheckoutOrderType)
@@ -208,7 +208,6 @@ export function useOrderConfirm(opts: ConfirmOptions) {
   })
 
   onShow(() => {
-    preview.reopen()
     if (!notRefresh.value) getOrderData()
   })
 
@@ -225,9 +224,11 @@ export function useOrderConfirm(opts: ConfirmOptions) {
     remark,
     curPayType,
     disabled,
+    spent,
     notRefresh,
     couponup,
     loadFailed,
+    failure,
     pending,
     served,
     couponApplied,
