@@ -27,6 +27,25 @@ export interface PayReplyData {
 export type PayReply = ApiReply<PayReplyData>
 
 /**
+ * The amount (yuan text) of a prepared demo payment, as WeChat's cashier would show it. Rejects with
+ * the reason ("network", the server's message, or "refused"); nothing is shown to the user here.
+ */
+export async function demoQuote(prepayId: string): Promise<string> {
+  let body: unknown
+  try {
+    body = await postQuietly('pay/demo_quote', { prepay_id: prepayId })
+  } catch {
+    throw new Error('network')
+  }
+  const reply = body && typeof body === 'object' ? (body as { code?: unknown; msg?: unknown; data?: { amount?: unknown } }) : null
+  const amount = reply?.data?.amount
+  if (!reply || Number(reply.code) !== 1 || typeof amount !== 'string' || amount === '') {
+    throw new Error(reply && Number(reply.code) !== 1 && typeof reply.msg === 'string' ? reply.msg : 'refused')
+  }
+  return amount
+}
+
+/**
  * Confirms a demo payment on the server, which then marks the order paid. Rejects with the reason
  * ("network", the server's message, or "refused"); nothing is shown to the user here.
  */

@@ -2,7 +2,7 @@
 // here, with the caller's next steps after a refused payment (-10), after success and after a failed
 // payment. The server has already priced the order and prepared the payment of the type it names.
 import { wxPayment } from '@/api/request'
-import { demoConfirm, type PaymentParams, type PayReply, type PayReplyData } from '@/api/pay'
+import { demoConfirm, demoQuote, type PaymentParams, type PayReply, type PayReplyData } from '@/api/pay'
 import { PayTypeEnum } from '@/utils/enums'
 import { error, platform, success } from '@/utils/helpers'
 import { settings } from '@/config'
@@ -99,7 +99,7 @@ export async function payDispatch(reply: PayReply, steps: PaySteps = {}): Promis
     case PayTypeEnum.APPWECHAT.value:
       steps.started?.()
       try {
-        await wechatAppPay(appOrderInfo(payment), demoConfirm)
+        await wechatAppPay(appOrderInfo(payment), demoConfirm, demoQuote)
       } catch {
         return fail(reply, steps)
       }

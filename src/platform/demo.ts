@@ -14,6 +14,8 @@ export interface DemoSheetOptions<T> {
   title: string
   /** what would happen on a phone, in a sentence or two (plain text) */
   message: string
+  /** the amount a payment sheet is about to take, as the server names it (yuan text) */
+  amount?: string
   /** the outcomes, one button each */
   options: DemoOption<T>[]
   /** text of the button that dismisses the sheet (resolves null); "取消" by default */
@@ -51,6 +53,7 @@ export function showDemoSheet<T>(opts: DemoSheetOptions<T>): Promise<T | null> {
           ref: sheet,
           title: opts.title,
           message: opts.message,
+          amount: opts.amount ?? '',
           labels: opts.options.map((o) => o.label),
           cancelText: opts.cancelText ?? '取消',
           input: opts.input ? { placeholder: opts.input.placeholder ?? '', submitLabel: opts.input.submitLabel ?? '确定' } : null,

@@ -1,7 +1,9 @@
 // Payments. The browser can pay neither with WeChat nor Douyin: a labelled demo cashier stands in for
-// the WeChat app, and has the payment confirmed on the demo server as WeChat would tell the real one
-// (the caller hands in that confirmation: this module never talks to the server). The app never marks
-// an order paid by itself: it only learns the outcome and reloads what the server holds.
+// the WeChat app. Like WeChat's own cashier it shows the amount of the prepared payment before the user
+// pays, and it has the payment confirmed on the demo server as WeChat would tell the real one (the
+// caller hands in both look-ups: this module never talks to the server). The app never marks an order
+// paid by itself: it only learns the outcome and reloads what the server holds.
+import { hideLoading, showLoading } from '@/kit/ui'
 import { showDemoSheet } from './demo'
 
 export interface MiniPayParams {
@@ -39,14 +41,31 @@ export interface AppWechatOrderInfo {
  */
 export type PaymentConfirmation = (prepayId: string) => Promise<void>
 
+/** The amount (yuan text) of a prepared payment, as WeChat's cashier learns it; rejects when unknown. */
+export type PaymentQuote = (prepayId: string) => Promise<string>
+
 /**
- * WeChat payment from the app. Resolves when paid; rejects with errMsg "requestPayment:fail cancel"
- * when the user backs out, or "requestPayment:fail <reason>" when the confirmation failed.
+ * WeChat payment from the app. With a quote the cashier first shows the amount it is about to take; a
+ * payment whose amount cannot be learnt is not offered. Resolves when paid; rejects with errMsg
+ * "requestPayment:fail cancel" when the user backs out, or "requestPayment:fail <reason>" when the
+ * amount or the confirmation failed.
  */
-export async function wechatAppPay(info: AppWechatOrderInfo, confirm: PaymentConfirmation): Promise<void> {
+export async function wechatAppPay(info: AppWechatOrderInfo, confirm: PaymentConfirmation, quote?: PaymentQuote): Promise<void> {
+  let amount: string | undefined
+  if (quote) {
+    showLoading({ title: '正在打开微信支付...' })
+    try {
+      amount = await quote(info.prepayid)
+    } catch (e) {
+      throw { errMsg: 'requestPayment:fail ' + (e instanceof Error ? e.message : 'no amount') } satisfies PlatformFailure
+    } finally {
+      hideLoading()
+    }
+  }
   const choice = await showDemoSheet({
     title: '微信支付',
     message: `在手机上，这里会打开微信完成支付。\n商户号：${info.partnerid}\n预支付单：${info.prepayid}`,
+    amount,
     options: [{ label: '支付', value: 'pay' as const }],
     cancelText: '取消',
   })

@@ -337,6 +337,24 @@ describe('pay', () => {
     // only a user who paid has the payment confirmed, with its own prepay id
     expect(confirm.mock.calls).toEqual(button === '支付' ? [['wx42']] : [])
   })
+
+  it('shows the amount of the prepared payment before the user pays', async () => {
+    const quote = vi.fn<(prepayId: string) => Promise<string>>(() => Promise.resolve('138.00'))
+    const p = wechatAppPay(INFO, () => Promise.resolve(), quote)
+    await vi.waitFor(() => sheetButton('支付'))
+    expect(quote.mock.calls).toEqual([['wx42']])
+    expect(document.querySelector('[data-demo-amount]')!.textContent!.replace(/\s+/g, '')).toBe('支付金额￥138.00')
+    sheetButton('支付').click()
+    await expect(p).resolves.toBeUndefined()
+  })
+
+  it('offers no payment whose amount it cannot learn', async () => {
+    const confirm = vi.fn<(prepayId: string) => Promise<void>>(() => Promise.resolve())
+    const p = wechatAppPay(INFO, confirm, () => Promise.reject(new Error('该支付单已支付')))
+    await expect(p).rejects.toEqual({ errMsg: 'requestPayment:fail 该支付单已支付' })
+    expect(document.querySelector('[data-demo-amount]')).toBeNull()
+    expect(confirm).not.toHaveBeenCalled()
+  })
 })
 
 describe('browser', () => {
