@@ -48,6 +48,8 @@ export interface OrderRow {
   insure_id: number
   /** companions the insurance was claimed for */
   insured: number[]
+  /** signed up on the waiting list of a full group: paid or not, it holds no place on the sheet */
+  candidate: boolean
 }
 
 export interface HuodongOrderSlice {
@@ -107,6 +109,7 @@ function seedOrders(state: State): OrderRow[] {
       is_insure: o.is_insure,
       insure_id: o.insure_id,
       insured: [],
+      candidate: false,
     }
   })
 }
@@ -135,13 +138,18 @@ export function anyActivityOrder(state: State, id: unknown): OrderRow | undefine
   return o && followSheet(state, o)
 }
 
-/** Marks an order paid, and its sign-up with it. */
+/** Marks an order paid, and its sign-up with it (one on the waiting list still holds no place). */
 export function markActivityOrderPaid(state: State, o: OrderRow, payType: number, transactionId: string): void {
   o.pay_status = 20
   o.pay_type = payType
   o.transaction_id = transactionId
   const signup = signupOf(state, o.order_id)
-  if (signup) signup.paid = true
+  if (signup && !o.candidate) signup.paid = true
+}
+
+/** The user's order in a ticket group that is not cancelled, if any (one ticket per person). */
+export function standingOrderOf(state: State, userId: number, skuId: number): OrderRow | undefined {
+  return huodongOrderSlice(state).orders.find((o) => o.user_id === userId && o.huodong_sku_id === skuId && followSheet(state, o).order_status !== 20)
 }
 
 /**

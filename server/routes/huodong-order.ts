@@ -27,6 +27,7 @@ import {
   ownActivityOrder,
   ORDER_PAGE_SIZE,
   setActivityCouponUsed,
+  standingOrderOf,
   ticketCodeText,
   type OrderRow,
 } from '../model/huodong-order'
@@ -38,13 +39,13 @@ const PAY_TEXT: Record<number, string> = { 10: '待付款', 20: '已付款' }
 const RECEIPT_TEXT: Record<number, string> = { 10: '未核销', 20: '已核销' }
 const PAY_TYPE_TEXT: Record<number, string> = { 10: '余额支付', 20: '微信支付', 30: '微信支付', 40: '抖音支付' }
 
-function stateText(o: Pick<OrderRow, 'order_status' | 'pay_status' | 'receipt_status'>): string {
+function stateText(o: Pick<OrderRow, 'order_status' | 'pay_status' | 'receipt_status' | 'candidate'>): string {
   if (o.order_status === 20) return o.pay_status === 20 ? '已退款' : '已取消'
   if (o.order_status === 21) return '取消申请中'
   if (o.pay_status === 10) return '待付款'
   if (o.receipt_status === 20) return '已核销'
   if (o.order_status === 30) return '已结束'
-  return '待参加'
+  return o.candidate ? '候补中' : '待参加'
 }
 
 // ---- look-ups ----
@@ -138,6 +139,8 @@ interface Priced {
   pointsNum: number
   usePoints: boolean
   pay: number
+  /** the group is full and keeps a waiting list: the order goes on it and holds no place */
+  candidate: boolean
   error: string
 }
 
@@ -169,12 +172,17 @@ function priceOrder(state: State, user: User, f: Record<string, unknown>): Price
   const usePoints = allowPoints && String(f.is_use_points) === '1' && pointsMoney > 0
   const pointsNum = usePoints ? offer.points : 0
 
+  // a full group that keeps a waiting list takes the sign-up on it, as its card promises
+  const left = placesLeft(state, sku)
+  const candidate = left <= 0 && sku.is_candidate === 1
   let error = ''
   if (activity.status !== 1) error = '活动已结束，无法报名'
   else if (sku.close_time * 1000 < Date.now()) error = '该票种报名已截止'
-  else if (placesLeft(state, sku) < num) error = placesLeft(state, sku) > 0 ? `该票种仅剩${placesLeft(state, sku)}个名额` : '该票种名额已满'
+  else if (sku.is_everyone === 1 && num > 1) error = '该票种每人限报1个名额'
+  else if (sku.is_everyone === 1 && standingOrderOf(state, user.user_id, sku.huodong_sku_id)) error = '您已报名该票种（每人限报1个名额），可在票夹中查看'
+  else if (!candidate && left < num) error = left > 0 ? `该票种仅剩${left}个名额` : '该票种名额已满'
 
-  return { activity, sku, num, total, coupon, couponMoney, usable, allowPoints, pointsMoney, pointsNum, usePoints, pay: afterCoupon - (usePoints ? pointsMoney : 0), error }
+  return { activity, sku, num, total, coupon, couponMoney, usable, allowPoints, pointsMoney, pointsNum, usePoints, pay: afterCoupon - (usePoints ? pointsMoney : 0), candidate, error }
 }
 
 const isEnvelope = (v: unknown): v is Envelope => !!v && typeof v === 'object' && 'code' in v
@@ -227,6 +235,7 @@ function previewData(state: State, user: User, p: Priced) {
     order_total_num: p.num,
     has_error: p.error !== '',
     error_msg: p.error,
+    is_candidate: p.candidate ? 1 : 0,
     last_extract: lastExtract(state, user),
     setting: { points_name: POINTS_NAME, points_describe: pointsDescribe(), order_submsg: [] },
   }
@@ -343,6 +352,7 @@ export default function registerHuodongOrder(r: Routes): void {
     }
     if (priced.coupon) setActivityCouponUsed(ctx.state, user.user_id, priced.coupon.user_coupon_id, true)
     user.points -= priced.pointsNum
+      candidate: priced.candidate,
     huodongOrderSlice(ctx.state).orders.unshift(o)
     return payOrder(ctx.state, user, o, payType)
   })
@@ -368,7 +378,7 @@ export default function registerHuodongOrder(r: Routes): void {
     const user = ctx.needUser()
     const o = ownActivityOrder(ctx.state, user, ctx.fields.order_id)
     if (!o) return fail('订单不存在')
-    if (o.order_status === 20) return fail('订单已取消')
+    if (o.order_status === 20) return fail('该订单已取消，没有可出示的票券')
     return ok({ qrcode: await ticketCode(ctx.state, o) })
   })
 
@@ -376,7 +386,8 @@ export default function registerHuodongOrder(r: Routes): void {
     const user = ctx.needUser()
     const o = ownActivityOrder(ctx.state, user, ctx.fields.order_id)
     if (!o) return fail('订单不存在')
-    if (o.order_status === 20) return fail('订单已取消')
+    // the success of a cancel reads "订单已取消": a refusal must not
+    if (o.order_status === 20) return fail('该订单此前已取消，不能再次申请取消')
     if (o.order_status === 21) return fail('已提交取消申请，请耐心等待主理人处理')
     if (o.order_status === 30 || o.receipt_status === 20) return fail('活动已结束，无法取消')
     if (o.pay_status === 10) {

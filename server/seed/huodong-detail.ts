@@ -293,6 +293,8 @@ interface Special {
   scene?: number
   /** the seeded users' own sign-ups: [user id, group index, paid] */
   users?: [number, number, boolean][]
+  /** groups (by index) that sell one ticket per person */
+  everyone?: number[]
 }
 
 function specials(): Record<number, Special> {
@@ -320,6 +322,8 @@ function specials(): Record<number, Special> {
       shop_id: 3,
       refund_id: 2,
       users: [[1, 0, false]],
+      // a tent pitch for one
+      everyone: [1],
     },
     // one group, nobody signed up yet, some want to go
     4: { groups: [['亲子票（1大1小）', '159.00', 5, 12, 0, 0, 9, 1, 0]], refund_id: 3 },
@@ -336,6 +340,8 @@ function specials(): Record<number, Special> {
       shop_id: 1,
       refund_id: 1,
       users: [[3, 1, true]],
+      // a bed each
+      everyone: [1],
     },
     // a private activity (share link only) at a city camp
     8: { shop_id: 2, scene: 2 },
@@ -415,7 +421,7 @@ export function seedHuodongDetail(now: Date = new Date()): DetailSeedSet {
         capacity,
         close_time: atTime(start, daysBefore, gi === 1 ? 9 : 20, gi === 1 ? 5 : 0),
         is_candidate: candidate,
-        is_everyone: gi === 0 ? 1 : 0,
+        is_everyone: s.everyone?.includes(gi) ? 1 : 0,
         is_insure: 1,
         insure_id: 1,
         cont_premium: days > 1 ? '10.00' : '5.00',

@@ -6,6 +6,7 @@ import { CAMP, CLUB, PLAIN, useServerApp } from '../support/server-test'
 import { ACTIVITY_ORDER_TYPE, ORDER_PAGE_SIZE, huodongOrderSlice as orderSlice, ticketCodeText, type OrderRow } from '../../server/model/huodong-order'
 import { huodongSlice } from '../../server/model/huodong'
 import { seedHuodongDetail } from '../../server/seed/huodong-detail'
+import { huodongDetailSlice } from '../../server/model/huodong-detail'
 import { scene_decode } from '@/utils/util'
 
 const { app, get, post } = useServerApp({ token: PLAIN })
@@ -15,6 +16,8 @@ const firstSku = (huodongId: number) => skus.find((s) => s.huodong_id === huodon
 const user = (token: string) => app.state.users.find((u) => u.token === token)!
 const orders = () => orderSlice(app.state).orders
 const orderOf = (id: number) => orders().find((o) => o.order_id === id)!
+/** A ticket group as the running app holds it. */
+const liveSku = (id: number) => huodongDetailSlice(app.state).skus.find((s) => s.huodong_sku_id === id)!
 /** A seeded order of the plain user by its activity and state triple. */
 function seeded(huodongId: number, triple?: [number, number, number]): OrderRow {
   const o = orders().find(
@@ -69,15 +72,15 @@ describe('the sign-up preview', () => {
     expect(r.data).toMatchObject({ points_money: '44.50', order_pay_price: '44.50', is_use_points: 1 })
   })
 
-  it('reports an ended activity and a full group as has_error, and refuses a group of another activity', async () => {
+  it('reports an ended activity and a full group without a waiting list as has_error, and refuses a group of another activity', async () => {
     const ended = huodongSlice(app.state).activities.find((a) => a.status === 0)!
     let r = await preview({ huodong_id: ended.huodong_id, huodong_sku_id: firstSku(ended.huodong_id).huodong_sku_id })
     expect(r.data).toMatchObject({ has_error: true, error_msg: '活动已结束，无法报名' })
-    // the second group of activity 1 is sold out in the detail seed
-    const full = skus.filter((s) => s.huodong_id === ACT)[1]
+    // the second group of activity 1 is sold out in the detail seed; here it keeps no waiting list
+    const full = liveSku(skus.filter((s) => s.huodong_id === ACT)[1].huodong_sku_id)
+    full.is_candidate = 0
     r = await preview({ huodong_sku_id: full.huodong_sku_id })
-    expect(r.data.has_error).toBe(true)
-    expect(r.data.error_msg).toContain('名额')
+    expect(r.data).toMatchObject({ has_error: true, error_msg: '该票种名额已满', is_candidate: 0 })
     r = await preview({ huodong_sku_id: firstSku(3).huodong_sku_id })
     expect(r.code).toBe(0)
   })
@@ -160,6 +163,65 @@ describe('the submit and its payment', () => {
   })
 })
 
+describe('a full group with a waiting list', () => {
+  // the second group of activity 1: sold out, waiting list kept
+  const full = () => skus.filter((s) => s.huodong_id === ACT)[1]
+
+  it('prices the sign-up as a waiting-list one, and the paid order holds no place', async () => {
+    const left = async () => (await get('huodong.huodong/detail', { huodong_id: ACT })).data.detail.huodongsku[1].stock_line
+    const before = await left()
+    expect(before).toBeLessThanOrEqual(0)
+    const p = await preview({ huodong_sku_id: full().huodong_sku_id, huodong_num: 2 })
+    expect(p.data).toMatchObject({ has_error: false, is_candidate: 1, order_pay_price: '278.00' })
+    const r = await submit({ huodong_sku_id: full().huodong_sku_id, huodong_num: 1, pay_type: 10 })
+    expect(r.code).toBe(1)
+    expect(orderOf(r.data.order_id)).toMatchObject({ candidate: true, pay_status: 20 })
+    expect(await left()).toBe(before)
+    const o = (await get('huodong.order/detail', { order_id: r.data.order_id })).data.order
+    expect(o.state_text).toBe('候补中')
+  })
+
+  it('a group with places left is not a waiting list', async () => {
+    expect((await preview()).data.is_candidate).toBe(0)
+  })
+})
+
+describe('one ticket per person', () => {
+  // activity 3, "单人帐篷位": one ticket per person, sold out with a waiting list
+  const single = () => skus.filter((s) => s.huodong_id === 3)[1]
+  const at3 = (over: Record<string, unknown>) => ({ huodong_id: 3, huodong_sku_id: single().huodong_sku_id, club_id: 0, ...over })
+
+  it.each([
+    ['two places at once', 'none', 2, '该票种每人限报1个名额'],
+    ['a second order while one stands', 'standing', 1, '您已报名该票种（每人限报1个名额），可在票夹中查看'],
+  ])('refuses %s', async (_w, who, num, msg) => {
+    if (who === 'standing') expect((await submit(at3({ huodong_num: 1 }), CAMP)).code).toBe(1)
+    const p = await preview(at3({ huodong_num: num }), CAMP)
+    expect(p.data).toMatchObject({ has_error: true, error_msg: msg })
+    const count = orders().length
+    expect((await submit(at3({ huodong_num: num }), CAMP)).msg).toBe(msg)
+    expect(orders().length).toBe(count)
+  })
+
+  it('takes a new order once the standing one is cancelled', async () => {
+    const first = await submit(at3({ huodong_num: 1 }), CAMP)
+    expect((await post('huodong.order/cancel', { order_id: first.data.order_id }, CAMP)).code).toBe(1)
+    expect((await preview(at3({ huodong_num: 1 }), CAMP)).data.has_error).toBe(false)
+  })
+})
+
+describe('the demo cashier’s amount', () => {
+  it('tells the payer the amount of the prepared payment, and nobody else; a paid one has none', async () => {
+    const r = await submit({ huodong_num: 2 })
+    const prepay_id = r.data.payment.prepay_id
+    expect((await post('pay/demo_quote', { prepay_id })).data).toEqual({ amount: '178.00', order_id: r.data.order_id })
+    expect((await post('pay/demo_quote', { prepay_id }, CLUB)).code).toBe(0)
+    expect((await post('pay/demo_quote', { prepay_id: 'wx-none' })).code).toBe(0)
+    await post('pay/demo_confirm', { prepay_id })
+    expect((await post('pay/demo_quote', { prepay_id })).msg).toBe('该支付单已支付')
+  })
+})
+
 describe('the activity’s sign-up sheet', () => {
   it('a paid order holds a place, and an activity the organiser calls off cancels its orders', async () => {
     const left = async () => (await get('huodong.huodong/detail', { huodong_id: ACT })).data.detail.huodongsku[0].stock_line
@@ -222,12 +284,15 @@ describe('cancelling', () => {
     ['a paid order asks for cancellation', 1, [10, 20, 10], 1, 21],
     ['a second request is refused', 12, [21, 20, 10], 0, 21],
     ['a cancelled paid order is refused', 11, [20, 20, 10], 0, 20],
+    ['a cancelled unpaid order is refused', 19, [20, 10, 10], 0, 20],
     ['an ended ticket is refused', 6, [30, 20, 10], 0, 30],
   ])('%s', async (_name, huodongId, triple, code, after) => {
     const o = seeded(huodongId, triple as [number, number, number])
     const r = await post('huodong.order/cancel', { order_id: o.order_id })
     expect(r.code).toBe(code)
     if (code === 1) expect(typeof r.data).toBe('string')
+    // a refusal never reads like the success "订单已取消"
+    else expect(r.msg).not.toMatch(/^订单已取消/)
     expect(o.order_status).toBe(after)
   })
 
