@@ -2,7 +2,7 @@
 // newest reply shown, the contact fields, coupons and points, the checks, the busy guard, and the
 // payment by balance and through the WeChat stand-in, each ending on the ticket wallet.
 import { describe, expect, it } from 'vitest'
-import type { AppHandle } from '../support/mount'
+import { openApp, type AppHandle } from '../support/mount'
 import { OPEN_SHEET, realWait, usePageTest } from '../support/page-test'
 import { huodongOrderSlice as orderSlice } from '../../server/model/huodong-order'
 import { huodongDetailSlice } from '../../server/model/huodong-detail'
@@ -84,8 +84,8 @@ describe('previews', () => {
 
   it('the submit waits for the reply to the newest preview and is judged by it', async () => {
     await open()
-    // the group fills up while the user adds a place
-    huodongDetailSlice(server.state).skus.find((s) => s.huodong_sku_id === sku(1).huodong_sku_id)!.capacity = 0
+    // the group fills up while the user adds a place, and keeps no waiting list
+    Object.assign(huodongDetailSlice(server.state).skus.find((s) => s.huodong_sku_id === sku(1).huodong_sku_id)!, { capacity: 0, is_candidate: 0 })
     server.fault('huodong.order/buyNow', 'slow', { delayMs: 150 })
     one('[data-inc]').click()
     one('[data-submit]').click()
@@ -147,12 +147,76 @@ describe('previews', () => {
     expect(submits().length).toBe(0)
   })
 
-  it('a refused preview keeps the figures it had and shows the server’s reason', async () => {
+  const switchOn = () => one('[data-points-switch]').classList.contains('van-switch--on')
+  it.each([
+    ['"+", refused', 'inc', 'code0', '活动信息已更新，请刷新'],
+    ['"+", lost', 'inc', 'drop', '网络请求失败'],
+    ['a coupon, refused', 'coupon', 'code0', '活动信息已更新，请刷新'],
+    ['the points switch, answered with another code', 'points', 'unpayable', '活动信息已更新，请刷新'],
+  ] as const)('a re-price that fails (%s) puts the choice back beside the figures it had; the submit sends those', async (_w, choice, kind, message) => {
     await open()
-    server.fault('huodong.order/buyNow', 'code0', { msg: '活动信息已更新，请刷新' })
     await tap(one('[data-inc]'))
-    expect(app!.toast()).toBe('活动信息已更新，请刷新')
+    expect(text('[data-submit]')).toBe('确认支付￥178.00')
+    server.fault('huodong.order/buyNow', kind, { msg: '活动信息已更新，请刷新' })
+    if (choice === 'inc') await tap(one('[data-inc]'))
+    else if (choice === 'points') await tap(one('[data-points-switch]'))
+    else {
+      await tap(one('[data-coupon-line]'))
+      await tap(document.querySelector<HTMLElement>('[data-coupon-popup] [data-coupon="1"]'))
+    }
+    expect(previews()).toHaveLength(3)
+    expect(app!.toast()).toBe(message)
+    expect((one('[data-num]') as HTMLInputElement).value).toBe('2')
+    expect(switchOn()).toBe(false)
+    expect(text('[data-coupon-line]')).toBe('有2张优惠券可用')
+    expect(text('[data-submit]')).toBe('确认支付￥178.00')
+    await tap(one('[data-pay-type="10"]'))
+    await tap(one('[data-submit]'))
+    expect(submits()[0].fields).toMatchObject({ huodong_num: 2, coupon_id: 0, is_use_points: 0 })
+    expect(myOrders()[0].pay).toBe(17800)
+  })
+})
+
+describe('before anything is priced', () => {
+  it.each([
+    ['refused', 'code0', '活动不存在或已下架'],
+    ['lost', 'drop', '网络请求失败'],
+  ] as const)('a %s first preview shows the reason and "重新加载", which prices it', async (_w, kind, reason) => {
+    server.fault('huodong.order/buyNow', kind, { msg: '活动不存在或已下架' })
+    await open()
+    expect(one('[data-load-failed]').textContent).toContain('报名信息加载失败')
+    expect(one('[data-load-reason]').textContent).toBe(reason)
+    await tap(one('[data-retry]'))
     expect(text('[data-submit]')).toBe('确认支付￥89.00')
+  })
+
+  it('backing out of the login page shows the way to it, not a blank page; after a login it prices', async () => {
+    app = await openApp({ route: CHECKOUT, query: { huodong_id: 1, huodong_sku_id: sku(1).huodong_sku_id, club_id: 1 }, storage: { launchFlag: true } })
+    expect(app.top()?.route).toBe('pages/login/login')
+    while (app.top()?.route === 'pages/login/login') await app.back()
+    expect(app.top()?.route).toBe(CHECKOUT)
+    expect(one('[data-load-failed]').textContent).toContain('登录后才能报名')
+    expect(previews()).toHaveLength(0)
+    await tap(one('[data-retry]'))
+    expect(app.top()?.route).toBe('pages/login/login')
+    const user = server.loginAs('tok-plain')
+    localStorage.setItem('token', JSON.stringify(user.token))
+    localStorage.setItem('user_id', JSON.stringify(user.user_id))
+    await app.back()
+    expect(app.top()?.route).toBe(CHECKOUT)
+    expect(text('[data-submit]')).toBe('确认支付￥89.00')
+  })
+})
+
+describe('a full group', () => {
+  it('with a waiting list says so, and the order joins it without taking a place', async () => {
+    const full = sku(1, 1)
+    await open({ huodong_id: 1, huodong_sku_id: full.huodong_sku_id, club_id: 1 })
+    expect(one('[data-waiting-list]').textContent).toContain('本次为候补报名')
+    await tap(one('[data-pay-type="10"]'))
+    await tap(one('[data-submit]'))
+    expect(app!.toast()).toBe('余额支付成功')
+    expect(myOrders()[0]).toMatchObject({ huodong_sku_id: full.huodong_sku_id, candidate: true, pay_status: 20 })
   })
 })
 
@@ -211,7 +275,10 @@ describe('paying', () => {
 
   it('by WeChat, "支付" in the cashier: the demo server marks it paid and the wallet shows the ticket', async () => {
     await open()
+    await tap(one('[data-inc]'))
     await tap(one('[data-submit]'))
+    // the cashier shows the amount it is about to take: the one on the button
+    expect(document.querySelector(OPEN_SHEET + ' [data-demo-amount]')!.textContent!.replace(/\s+/g, '')).toBe('支付金额￥178.00')
     await tap(sheetButton('支付'), 300)
     expect(app!.pages().map((p) => p.route)).toEqual([WALLET])
     const o = myOrders()[0]

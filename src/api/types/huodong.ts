@@ -327,3 +327,5 @@ export interface ClubOrderDetail {
 export interface InsuranceClaimReply {
   isInsure: number
 }
+  /** 1 when the group is full and the order joins its waiting list */
+  is_candidate?: number
