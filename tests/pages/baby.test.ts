@@ -216,12 +216,35 @@ describe('the companions picker', () => {
     expect(exposed.selectedItems).toEqual([])
   })
 
-  it('"添加出行人" opens the form; the picker lists only what it loaded when it opened', async () => {
-    await openAt(PICKER, { selectedItems: 1 })
+  it('a traveller added through "添加出行人" is listed on the way back and can be ticked; earlier ticks stay', async () => {
+    await openAt(PICKER, { selectedItems: 2 })
+    await tick(1)
     await tap(one('[data-add]'))
     expect(app!.top()?.route).toBe(FORM)
-    await app!.back()
-    expect(sent('baby/lists')).toHaveLength(1)
+    await type('[data-name]', '周一鸣')
+    await type('[data-number]', '110101199001011234')
+    await type('[data-phone]', '13900001111')
+    await tap(one('[data-save]'))
+    await app!.flush(1500)
+    expect(app!.top()?.route).toBe(PICKER)
+    expect(sent('baby/lists')).toHaveLength(2)
+    const names = all('[data-companion]').map((c) => squash(c.querySelector('.pick__name')!.textContent))
+    expect(names).toContain('周一鸣')
+    expect(all('[data-tick]').map((t) => (t as HTMLInputElement).checked)).toEqual(names.map((n) => n === '林小满'))
+    await tick(names.indexOf('周一鸣'))
+    expect(notice()).toBeNull()
+  })
+
+  it.each([
+    ['refused', 'code0' as const, '联系人服务繁忙'],
+    ['lost', 'drop' as const, '网络请求失败'],
+  ])('a %s list shows why and "重新加载", which asks again', async (_name, kind, reason) => {
+    server.fault('baby/lists', kind, { msg: '联系人服务繁忙' })
+    await openAt(PICKER, { selectedItems: 1 })
+    expect(one('[data-load-reason]').textContent).toBe(reason)
+    await tap(one('[data-retry]'))
+    expect(all('[data-companion]')).toHaveLength(3)
+    expect(all('[data-load-failed]')).toEqual([])
   })
 })
 

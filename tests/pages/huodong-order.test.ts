@@ -85,6 +85,35 @@ describe('the ticket wallet', () => {
     expect(sent('huodong.order/lists').map((r) => r.fields.page)).toEqual(['1', '2', '3'])
   })
 
+  it.each([
+    ['refused', 'code0', '票夹服务维护中'],
+    ['lost', 'drop', '网络请求失败'],
+  ] as const)('a %s first page shows the reason and "重新加载", which loads it', async (_name, kind, reason) => {
+    server.fault('huodong.order/lists', kind, { msg: '票夹服务维护中' })
+    await openWallet()
+    expect(one('[data-load-failed]').textContent).toContain('票夹加载失败')
+    expect(one('[data-load-reason]').textContent).toBe(reason)
+    expect(all('.wallet__skeleton')).toEqual([])
+    await tap(one('[data-retry]'))
+    expect(all('[data-order]').length).toBe(10)
+    expect(all('[data-load-failed]')).toEqual([])
+  })
+
+  it('reloads when shown again after the order detail was paid, and not after only looking', async () => {
+    await openWallet()
+    await tap(one('[data-ticket]', ticket(3)))
+    await app!.back()
+    expect(sent('huodong.order/lists')).toHaveLength(1)
+    await tap(one('[data-ticket]', ticket(3)))
+    await tap(one('[data-pay-now]'))
+    await tap(one('[data-pay-type="30"]', body('[data-pay-popup]')!))
+    await tap(sheetButton('支付'), 300)
+    expect(one('[data-state]').textContent).toBe('待参加')
+    await app!.back()
+    expect(sent('huodong.order/lists')).toHaveLength(2)
+    expect(buttons(ticket(3))).not.toContain('去支付')
+  })
+
   it('with no orders shows "你暂时没有订单～"', async () => {
     orderSlice(server.state).orders = orderSlice(server.state).orders.filter((o) => o.user_id !== 1)
     await openWallet()
@@ -100,7 +129,8 @@ describe('more actions and cancelling', () => {
     ['unpaid', 3, ['取消订单', '投诉主理人', '关闭']],
     ['paid', 1, ['申请取消订单', '投诉主理人', '关闭']],
     ['waiting for its cancellation', 12, ['(取消申请中)', '投诉主理人', '关闭']],
-    ['cancelled after paying', 11, ['申请取消订单', '投诉主理人', '关闭']],
+    // already refunded: asking to cancel it again could only be refused
+    ['cancelled after paying', 11, ['投诉主理人', '关闭']],
     ['verified', 22, ['投诉主理人', '关闭']],
   ])('an order %s: its entries', async (_name, huodongId, want) => {
     await openWallet()
@@ -160,6 +190,21 @@ describe('the ticket code', () => {
     expect(body('[data-code-popup]')!.closest('.van-popup')!.className).toContain('van-popup--top')
     expect(body('[data-code-popup] [data-qrcode]')).toBeNull()
     await until(() => !!body('[data-code-popup] [data-qrcode]'))
+    expect(body('[data-code-popup] [data-qrcode]')!.getAttribute('src')).toBe(`/files/up/ticket-${seeded(1).order_id}.png`)
+  })
+
+  it.each([
+    ['refused', 'code0', '二维码生成失败，请稍后再试'],
+    ['answered with another code', 'unpayable', '二维码生成失败，请稍后再试'],
+    ['lost', 'drop', '网络请求失败'],
+  ] as const)('a %s code shows the reason in the popup in place of the spinner; "重新加载" brings the code', async (_name, kind, reason) => {
+    await openWallet()
+    server.fault('huodong.order/extractQrcode', kind, { msg: '二维码生成失败，请稍后再试' })
+    await tap(one('[data-code]', ticket(1)))
+    expect(popupShown('[data-code-popup]')).toBe(true)
+    expect(body('[data-code-popup] [data-code-failed]')!.textContent).toContain(reason)
+    expect(body('[data-code-popup] .van-loading')).toBeNull()
+    await tap(body('[data-code-popup] [data-code-retry]'))
     expect(body('[data-code-popup] [data-qrcode]')!.getAttribute('src')).toBe(`/files/up/ticket-${seeded(1).order_id}.png`)
   })
 
@@ -336,7 +381,7 @@ describe('the order detail', () => {
     expect(all('[data-pay-now]').length > 0).toBe(footer)
   })
 
-  it('asks for the order again on every show; another user’s order shows nothing', async () => {
+  it('asks for the order again on every show; another user’s order shows the refusal and "重新加载"', async () => {
     await openAt(DETAIL, { order_id: seeded(1).order_id })
     await tap(one('[data-activity]'))
     await app!.back()
@@ -344,6 +389,9 @@ describe('the order detail', () => {
     app!.unmount()
     await openAt(DETAIL, { order_id: seeded(1).order_id }, 'club')
     expect(all('[data-state]')).toEqual([])
+    expect(one('[data-load-reason]').textContent).toBe('订单不存在')
+    await tap(one('[data-retry]'))
+    expect(sent('huodong.order/detail')).toHaveLength(4)
   })
 })
 
@@ -390,10 +438,12 @@ describe('the organiser’s verification', () => {
     expect(all('[data-extract]')).toHaveLength(1)
   })
 
-  it('someone who does not run the club is refused with the server’s message and sees nothing', async () => {
+  it('someone who does not run the club is refused with the server’s message, which stays on the page', async () => {
     await openAt(CHECK, sceneQuery(seeded(1)), 'plain')
     expect(app!.toast()).toBe('您不是该活动的主理人，无权查看此订单')
     expect(all('[data-state]')).toEqual([])
+    expect(one('[data-load-failed]').textContent).toContain('无法查看该订单')
+    expect(one('[data-load-reason]').textContent).toBe('您不是该活动的主理人，无权查看此订单')
   })
 
   it.each([
