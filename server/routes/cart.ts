@@ -1,6 +1,7 @@
 // Cart family: one cart per user, kept by the token's user. Adding checks the goods, the SKU, the
 // stock and the quantity step the way the shop would; the cart page lists the rows with their member
-// prices, lowers a row's quantity and removes rows.
+// prices, lowers a row's quantity and removes rows. Goods sold in steps (a stove by 2, cups by 3) take
+// a quantity of 1 on a row already in the cart as one step: the cart's "+" and "-" send 1.
 import { ok, fail } from '../envelope'
 import type { Routes } from '../context'
 import type { State } from '../state'
@@ -20,7 +21,7 @@ function cartRowView(state: State, row: CartRow) {
     goods_name: g.goods_name,
     goods_image: sku.image,
     goods_style: g.goods_style,
-    goods_sku: { spec_sku_id: sku.spec_sku_id, goods_attr: sku.goods_attr, stock_num: sku.stock_num },
+    goods_sku: { spec_sku_id: sku.spec_sku_id, goods_attr: sku.goods_attr, stock_num: sku.stock_num, every_buy_num: Math.max(1, sku.every_buy_num) },
     goods_price: money(cents(sku.goods_price)),
     grade_goods_price: money(charged),
     is_user_grade: !!g.is_user_grade,
@@ -45,6 +46,9 @@ function keysOf(v: unknown): string[] {
   return Array.isArray(list) ? list.map((k) => String(k).trim()).filter(Boolean) : []
 }
 
+/** A quantity sent for a row already in the cart: 1 is one step of the SKU, any other a count of items. */
+const stepped = (asked: number, step: number) => (asked === 1 ? step : asked)
+
 export default function registerCart(r: Routes): void {
   r.on('cart/add', (ctx) => {
     const user = ctx.needUser()
@@ -53,12 +57,13 @@ export default function registerCart(r: Routes): void {
     const key = String(ctx.fields.goods_sku_id ?? '')
     const sku = skuDetail(g, key)
     if (!sku) return fail('该规格暂不可售，请重新选择')
-    const num = quantityOf(ctx.fields.goods_num)
-    if (num === null) return fail('购买数量不正确')
+    const asked = quantityOf(ctx.fields.goods_num)
+    if (asked === null) return fail('购买数量不正确')
     const step = Math.max(1, sku.every_buy_num)
-    if (num % step !== 0) return fail(`该商品需按${step}件的倍数购买`)
     const rows = cartOf(ctx.state, user.user_id)
     const row = rows.find((x) => x.goods_id === g.goods_id && x.goods_sku_id === key)
+    const num = row ? stepped(asked, step) : asked
+    if (num % step !== 0) return fail(`该商品需按${step}件的倍数购买`)
     const after = (row?.total_num ?? 0) + num
     if (sku.stock_num <= 0) return fail('很抱歉，该商品已售罄')
     if (after > sku.stock_num) return fail(`很抱歉，商品库存不足，当前库存${sku.stock_num}件`)
@@ -81,10 +86,11 @@ export default function registerCart(r: Routes): void {
     const key = String(ctx.fields.goods_sku_id ?? '')
     const row = cartOf(ctx.state, user.user_id).find((x) => String(x.goods_id) === String(ctx.fields.goods_id ?? '') && x.goods_sku_id === key)
     if (!row) return fail('购物车中没有该商品')
-    const num = quantityOf(ctx.fields.goods_num)
-    if (num === null) return fail('数量不正确')
+    const asked = quantityOf(ctx.fields.goods_num)
+    if (asked === null) return fail('数量不正确')
     const g = findGoods(ctx.state, row.goods_id)
     const step = Math.max(1, (g && skuDetail(g, key)?.every_buy_num) || 1)
+    const num = stepped(asked, step)
     if (num % step !== 0) return fail(`该商品需按${step}件的倍数购买`)
     if (row.total_num - num < Math.max(1, step)) return fail(`该商品最少购买${step}件`)
     row.total_num -= num

@@ -26,7 +26,8 @@ export interface CartItemRecord {
   goods_sku_id: string
   goods_name: string
   goods_image: string
-  goods_sku: { goods_attr: string; [field: string]: unknown }
+  /** the SKU: its spec text, its stock and the step it is sold in (a "+" or "-" moves one step) */
+  goods_sku: { goods_attr: string; stock_num?: number; every_buy_num?: number; [field: string]: unknown }
   goods_price: string
   grade_goods_price: string
   is_user_grade: boolean | number

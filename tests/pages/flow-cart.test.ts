@@ -1,5 +1,6 @@
 // The cart against the demo server: ticks kept by row key across visits, select all, the two-decimal
-// total, the quantity steps with their overlay, removal with its dialog, checkout and the empty cart.
+// total, the quantity steps with their overlay (goods sold in steps move a whole step, and a step that
+// can only fail is drawn off), removal with its dialog, checkout and the empty cart.
 import { describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
 import { usePageTest } from '../support/page-test'
@@ -120,20 +121,51 @@ describe('quantity', () => {
     expect(one('[data-num]', row('102_0')).textContent).toBe('2')
   })
 
+  it.each([
+    ['the stove, by twos', '106_41_51', 2],
+    ['the cups, by threes', '118_61', 3],
+  ])('goods sold in steps move by a whole step (%s); "-" at one step is off and sends nothing', async (_what, key, step) => {
+    const [goodsId, ...sku] = key.split('_')
+    fill([[Number(goodsId), sku.join('_'), step]])
+    await open()
+    const dec = () => one('[data-dec]', row(key))
+    expect(dec().getAttribute('aria-disabled')).toBe('true')
+    await tap(one('[data-inc]', row(key)))
+    // the page sends 1, which the server reads as one step
+    expect(sent('cart/add', 'POST')[0]!.fields).toMatchObject({ goods_id: Number(goodsId), goods_num: 1, goods_sku_id: sku.join('_') })
+    expect(one('[data-num]', row(key)).textContent).toBe(String(2 * step))
+    expect(dec().getAttribute('aria-disabled')).toBe('false')
+    await tap(dec())
+    expect(one('[data-num]', row(key)).textContent).toBe(String(step))
+    await tap(dec())
+    expect(sent('cart/sub')).toHaveLength(1)
+    expect(cartOf(server.state, 1)[0]!.total_num).toBe(step)
+  })
+
+  it('"+" at the stock is off and says why without asking the server', async () => {
+    // ten in stock, by twos
+    fill([[106, '42_52', 10]])
+    await open()
+    const inc = one('[data-inc]', row('106_42_52'))
+    expect(inc.getAttribute('aria-disabled')).toBe('true')
+    expect(inc.classList.contains('is-off')).toBe(true)
+    await tap(inc)
+    expect(app!.toast()).toBe('很抱歉，商品库存不足，当前库存10件')
+    expect(sent('cart/add')).toHaveLength(0)
+  })
+
   it('a refused "+" shows the reason, ends the overlay and keeps the rows', async () => {
     fill([[106, '41_51', 2]])
     await open()
-    await tap(one('[data-inc]', row('106_41_51')))
-    // the stove goes by twos
-    expect(app!.toast()).toBe('该商品需按2件的倍数购买')
-    expect(sent('cart/lists')).toHaveLength(1)
-    expect(one('[data-num]', row('106_41_51')).textContent).toBe('2')
     server.fault('cart/add', 'code0', { msg: '库存不足' })
     await tap(one('[data-inc]', row('106_41_51')))
     expect(app!.toast()).toBe('库存不足')
+    expect(sent('cart/lists')).toHaveLength(1)
+    expect(one('[data-num]', row('106_41_51')).textContent).toBe('2')
     // the button works again: a second tap sends again
     await tap(one('[data-inc]', row('106_41_51')))
-    expect(sent('cart/add')).toHaveLength(3)
+    expect(sent('cart/add')).toHaveLength(2)
+    expect(one('[data-num]', row('106_41_51')).textContent).toBe('4')
   })
 })
 
