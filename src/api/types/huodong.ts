@@ -241,6 +241,8 @@ export interface SignupPreviewRecord {
   order_total_num: number
   has_error: boolean
   error_msg: string
+  /** 1 when the group is full and the order joins its waiting list */
+  is_candidate?: number
   last_extract: { linkman: string; phone: string }
   setting: { points_name: string; points_describe: string; order_submsg: string[] }
 }
@@ -327,5 +329,3 @@ export interface ClubOrderDetail {
 export interface InsuranceClaimReply {
   isInsure: number
 }
-  /** 1 when the group is full and the order joins its waiting list */
-  is_candidate?: number
