@@ -349,10 +349,10 @@ export default function registerHuodongOrder(r: Routes): void {
       is_insure: priced.sku.is_insure === 1 && priced.sku.insure_id > 0 ? 1 : 0,
       insure_id: priced.sku.is_insure === 1 ? priced.sku.insure_id : 0,
       insured: [],
+      candidate: priced.candidate,
     }
     if (priced.coupon) setActivityCouponUsed(ctx.state, user.user_id, priced.coupon.user_coupon_id, true)
     user.points -= priced.pointsNum
-      candidate: priced.candidate,
     huodongOrderSlice(ctx.state).orders.unshift(o)
     return payOrder(ctx.state, user, o, payType)
   })
