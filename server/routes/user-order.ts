@@ -10,11 +10,10 @@ import { nowText } from '../time'
 import { jsonOf, ownEntry, positiveId } from '../fields'
 import { sceneText } from '../links'
 import { cents } from '../money'
-import { RETURN_ADDRESS, seedWishExtras, type GoodsOrder, type OrderLine, type RefundRequest, type WishGoods } from '../seed/goods-orders'
+import { RETURN_ADDRESS, type GoodsOrder, type OrderLine, type RefundRequest } from '../seed/goods-orders'
 import { registerPayableKind, takeFromBalance, wechatPayment } from '../model/pay'
-import { findGoods } from '../model/goods'
 import { addReviews, type SeedReview } from '../model/comment'
-import { wishlistSlice } from '../model/wishlist'
+import { wishRows } from '../model/wishlist'
 import {
   cancelUnpaidGoodsOrder,
   goodsOrderOf,
@@ -26,23 +25,6 @@ import {
   userOrderSlice,
 } from '../model/user-order'
 import { ownPictures } from '../model/upload'
-
-const wishExtras: Map<number, WishGoods> = seedWishExtras()
-
-/** A wish list row's goods: one the goods pages' catalogue lacks, else the catalogue's own record. */
-function wishGoods(state: State, id: number): WishGoods | null {
-  const extra = wishExtras.get(id)
-  if (extra) return { ...extra, image: extra.image.map((i) => ({ ...i })), sku: extra.sku.map((k) => ({ ...k })) }
-  const g = findGoods(state, id)
-  if (!g) return null
-  return {
-    goods_id: g.goods_id,
-    goods_style: g.goods_style,
-    goods_name: g.goods_name,
-    image: g.image.length ? g.image.map((i) => ({ file_path: i.file_path })) : [{ file_path: g.goods_image }],
-    sku: [{ goods_price: g.goods_sku.goods_price }],
-  }
-}
 
 // ---- labels ----
 
@@ -315,12 +297,7 @@ export default function register(r: Routes): void {
 
   r.on('user.order/collectionlist', (ctx) => {
     const user = ctx.needUser()
-    const ids = wishlistSlice(ctx.state)[user.user_id] ?? []
-    const rows = ids
-      .map((id) => wishGoods(ctx.state, id))
-      .filter((g): g is WishGoods => !!g)
-      .map((g) => ({ goods_id: g.goods_id, goods: g }))
-    return ok({ list: pageOf(rows, ctx.fields.page) })
+    return ok({ list: pageOf(wishRows(ctx.state, user.user_id), ctx.fields.page) })
   })
 
   r.on('user.refund/lists', (ctx) => {

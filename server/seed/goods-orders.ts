@@ -92,13 +92,6 @@ export interface Carrier {
   express_name: string
 }
 
-export interface WishGoods {
-  goods_id: number
-  goods_style: number
-  goods_name: string
-  image: { file_path: string }[]
-  sku: { goods_price: string }[]
-}
 
 /** Where the seller takes returns. */
 export const RETURN_ADDRESS = { name: '松间户外售后部', phone: '0571-88886666', detail: '浙江省杭州市余杭区良渚街道好运路18号 松间户外仓库2号门' }
@@ -334,21 +327,11 @@ export function seedRefunds(orders: GoodsOrder[]): RefundRequest[] {
 
 // ---- the wish list ----
 
-/**
- * Goods the catalogue of the goods pages does not hold: a package that is opened as package goods
- * (style 2), which some lists still send.
- */
-export function seedWishExtras(): Map<number, WishGoods> {
-  return new Map([
-    [391, { goods_id: 391, goods_style: 2, goods_name: '湖畔营地 亲子帐篷两日套餐', image: [{ file_path: pic('camp-2.svg') }], sku: [{ goods_price: '528.00' }] }],
-  ])
-}
-
 /** Wish lists by user id, newest first: user 1 fills more than a page, user 3 has none. */
 export function seedWishlist(): Record<number, number[]> {
   return {
-    // 301 is a camp's package (style 3), which the wish list does not open; 391 opens as a package
-    1: [101, 203, 391, 104, 301, 102, 110, 105, 201, 106, 111, 107, 112, 205, 108, 113, 109, 114],
+    // plain goods, activity goods and two camps' packages (301, 303), all of the catalogue
+    1: [101, 203, 303, 104, 301, 102, 110, 105, 201, 106, 111, 107, 112, 205, 108, 113, 109, 114],
     2: [202, 103],
     3: [],
   }

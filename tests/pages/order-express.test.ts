@@ -5,6 +5,7 @@ import type { AppHandle } from '../support/mount'
 import { usePageTest } from '../support/page-test'
 import { emitPage } from '@/kit/router'
 import { wishlistSlice } from '../../server/model/wishlist'
+import { goodsSlice } from '../../server/model/goods'
 
 const EXPRESS = 'pages/order/express/express'
 const WISH = 'pages/order/collection'
@@ -43,7 +44,9 @@ describe('the wish list', () => {
   it.each([
     [101, 'pages/goods/index'],
     [203, 'pages/goods/activity/index'],
-    [391, 'pages/goods/activity/life'],
+    // camps' packages: the wish list sends them as kind 2, which opens the package page
+    [301, 'pages/goods/activity/life'],
+    [303, 'pages/goods/activity/life'],
   ])('a card of goods %i opens %s', async (id, route) => {
     await open(WISH)
     one(`[data-wish-card][data-goods-id="${id}"]`).click()
@@ -52,7 +55,9 @@ describe('the wish list', () => {
     expect(app!.top()!.options).toEqual({ goods_id: String(id) })
   })
 
-  it('a camp package card (style 3) opens nothing; a card shows its picture, name and first price', async () => {
+  it('a card of a kind the wish list does not know opens nothing; a card shows its picture, name and first price', async () => {
+    // the kind the camp owner's goods form sends, which no goods page opens from here
+    goodsSlice(server.state).goods.get(301)!.goods_style = 10
     await open(WISH)
     const card = one('[data-wish-card][data-goods-id="301"]')
     card.click()

@@ -217,10 +217,15 @@ describe('the wish list', () => {
     expect(second).toHaveLength(3)
     const all = [...first, ...second].map((r: any) => r.goods)
     expect(all.map((g: any) => g.goods_id)).toEqual(wishlistSlice(app.state)[1])
-    expect(new Set(all.map((g: any) => g.goods_style))).toEqual(new Set([0, 1, 2, 3]))
+    // a camp's package (3 in the catalogue) comes as 2, the kind the wish list opens on the package page
+    expect(new Set(all.map((g: any) => g.goods_style))).toEqual(new Set([0, 1, 2]))
     for (const g of all) {
       expect(g.image[0].file_path).toBeTruthy()
       expect(g.sku[0].goods_price).toMatch(/^\d+\.\d{2}$/)
+      const kind = findGoods(app.state, g.goods_id)!.goods_style
+      expect(g.goods_style).toBe(kind === 3 ? 2 : kind)
+      // every card opens a goods page that exists
+      expect((await get('goods/detail', { goods_id: g.goods_id })).code).toBe(1)
     }
   })
 
