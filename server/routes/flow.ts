@@ -11,7 +11,7 @@ import type { GoodsOrder, OrderLine } from '../seed/goods-orders'
 import type { SeedCalendarDate } from '../seed/goods-activity'
 import { cents, money } from '../money'
 import { dayText, dayValue, nowText } from '../time'
-import { digitsOf, quantityOf, textOf } from '../fields'
+import { capRefusal, digitsOf, quantityOf, textOf } from '../fields'
 import { findGoods, memberUnitCents, skuDetail, takeStock, type SkuDetail, type StockHold } from '../model/goods'
 import { cartKey, cartOf, removeCartRows } from '../model/cart'
 import { couponOf, couponRecord, heldWindow, setCouponSpent, unspentCoupons } from '../model/coupon'
@@ -344,7 +344,8 @@ function place(ctx: Ctx, user: User, read: Read, priced: Priced, delivery: numbe
     if (!/^1[3-9]\d{9}$/.test(contact.phone)) return fail('请填写正确的联系电话')
   }
   const remark = typeof ctx.fields.remark === 'string' ? ctx.fields.remark : ''
-  if (remark.length > 500) return fail('买家留言不能超过500字')
+  const tooLong = (delivery === 20 ? capRefusal('orderLinkman', contact.linkman) : null) ?? capRefusal('orderRemark', remark)
+  if (tooLong) return fail(tooLong)
 
   // the stock is taken with the order, in one step, or the order is refused with the shortfall
   const stock: StockHold[] = priced.items.map((i) => ({ goods: i.goods, skuKey: i.sku.spec_sku_id, num: i.num, departure: i.departure }))

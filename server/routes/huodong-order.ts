@@ -11,7 +11,7 @@ import type { UserCoupon } from '../seed/huodong-orders'
 import { cents, money } from '../money'
 import { nowText } from '../time'
 import { POINTS_NAME, pointsDescribe, pointsOffer } from '../points'
-import { intOf } from '../fields'
+import { capRefusal, intOf } from '../fields'
 import { rolesOf } from '../model/roles'
 import { findActivity } from '../model/huodong'
 import { companionsOf } from '../model/baby'
@@ -320,6 +320,9 @@ export default function registerHuodongOrder(r: Routes): void {
     if (linkname.trim() === '') return fail('请填写报名人姓名')
     if (phone.trim() === '') return fail('请填写报名人联系电话')
     if (!PHONE.test(phone)) return fail('请输入正确的联系电话')
+    const remark = String(f.remark ?? '')
+    const tooLong = capRefusal('signupLinkname', linkname) ?? capRefusal('signupRemark', remark)
+    if (tooLong) return fail(tooLong)
     const payType = intOf(f.pay_type)
     if (![10, 20, 30].includes(payType)) return fail('不支持的支付方式')
 
@@ -343,9 +346,9 @@ export default function registerHuodongOrder(r: Routes): void {
       receipt_status: 10,
       transaction_id: '',
       create_time: nowText(),
-      linkname: linkname.slice(0, 40),
+      linkname,
       phone,
-      buyer_remark: String(f.remark ?? '').slice(0, 200),
+      buyer_remark: remark,
       is_insure: priced.sku.is_insure === 1 && priced.sku.insure_id > 0 ? 1 : 0,
       insure_id: priced.sku.is_insure === 1 ? priced.sku.insure_id : 0,
       insured: [],

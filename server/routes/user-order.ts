@@ -7,7 +7,7 @@ import { pageOf, type Ctx, type Routes } from '../context'
 import { nextId, type State } from '../state'
 import type { User } from '../seed/users'
 import { nowText } from '../time'
-import { jsonOf, ownEntry, positiveId } from '../fields'
+import { capRefusal, jsonOf, ownEntry, positiveId } from '../fields'
 import { sceneText } from '../links'
 import { cents } from '../money'
 import { RETURN_ADDRESS, type GoodsOrder, type OrderLine, type RefundRequest } from '../seed/goods-orders'
@@ -272,6 +272,8 @@ export default function register(r: Routes): void {
       const score = Number(e.score)
       if (![10, 20, 30].includes(score)) return fail('请选择评分')
       const content = typeof e.content === 'string' ? e.content.trim() : ''
+      const tooLong = capRefusal('reviewContent', content)
+      if (tooLong) return fail(tooLong)
       if (!content) continue
       const images = ownPictures(ctx.state, user.user_id, e.uploaded)
       if (!images) return fail('评价图片无效，请重新上传')
@@ -320,7 +322,8 @@ export default function register(r: Routes): void {
     if (type !== 10 && type !== 20) return fail('请选择服务类型')
     const content = typeof ctx.fields.content === 'string' ? ctx.fields.content : ''
     if (!content.trim()) return fail('请填写申请原因')
-    if (content.length > 2000) return fail('申请原因不能超过2000字')
+    const tooLong = capRefusal('refundReason', content)
+    if (tooLong) return fail(tooLong)
     const images = ownPictures(ctx.state, user.user_id, ctx.fields.images)
     if (!images) return fail('凭证图片无效，请重新上传')
     if (images.length > 6) return fail('最多上传6张凭证')
@@ -364,6 +367,8 @@ export default function register(r: Routes): void {
     if (!carrier) return fail('请选择物流公司')
     const no = typeof ctx.fields.express_no === 'string' ? ctx.fields.express_no.trim() : String(ctx.fields.express_no ?? '').trim()
     if (!no) return fail('请填写物流单号')
+    const tooLong = capRefusal('expressNo', no)
+    if (tooLong) return fail(tooLong)
     if (!/^[A-Za-z0-9-]{6,30}$/.test(no)) return fail('物流单号格式有误')
     found.is_user_send = 1
     found.express_id = carrier.express_id

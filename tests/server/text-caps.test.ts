@@ -1,0 +1,116 @@
+// Every text the demo server stores is held to its cap of the one table in server/fields.ts: a text of
+// exactly the cap (counted in characters, an emoji being one) is taken, one character more is refused
+// with the field's own message and nothing is stored.
+import { describe, expect, it } from 'vitest'
+import { PLAIN, useServerApp } from '../support/server-test'
+import { TEXT_CAPS, capRefusal, charCount, clippedText, type TextField } from '../../server/fields'
+import type { State } from '../../server/state'
+import { addressSlice } from '../../server/model/address'
+import { babySlice } from '../../server/model/baby'
+import { teamSlice } from '../../server/model/teambuild'
+import { commentSlice } from '../../server/model/comment'
+import { userOrderSlice } from '../../server/model/user-order'
+import { huodongOrderSlice } from '../../server/model/huodong-order'
+import { huodongDetailSlice } from '../../server/model/huodong-detail'
+
+const { app, post } = useServerApp({ token: PLAIN })
+
+const HANGZHOU = JSON.stringify([
+  { label: '浙江省', value: 330000 },
+  { label: '杭州市', value: 330100 },
+  { label: '余杭区', value: 330110 },
+])
+
+/** A text of n characters; `wide` uses a character outside the basic plane (two UTF-16 units). */
+const textOf = (n: number, wide = false) => (wide ? '🏕' : '山').repeat(n)
+
+interface Row {
+  field: TextField
+  path: string
+  /** the request with the text under test */
+  send: (text: string) => Record<string, unknown>
+  /** how many records the endpoint has stored so far */
+  stored: (state: State) => number
+  wide?: boolean
+}
+
+const review = (content: string) =>
+  JSON.stringify(
+    userOrderSlice(app.state)
+      .orders.find((o) => o.order_id === 5012)!
+      .goods.map((l, i) => ({ goods_id: l.goods_id, order_goods_id: l.order_goods_id, score: 10, content: i === 0 ? content : '', imageList: [], uploaded: [] })),
+  )
+const companion = (over: Record<string, unknown>) => ({ name: '周一鸣', sex: 0, number: '11010119900101123X', validity: '', phone: '13900001111', email: '', oneself: 0, ...over })
+const address = (over: Record<string, unknown>) => ({ name: '周小禾', phone: '13712345678', detail: '良渚街道 玉鸟路2号', region: HANGZHOU, ...over })
+const pickup = (over: Record<string, unknown>) => ({ delivery: 20, goods_id: 301, goods_sku_id: '0', goods_num: 1, calendar_id: 0, pay_type: 30, linkman: '林小满', phone: '13900000002', remark: '', ...over })
+const signup = (over: Record<string, unknown>) => {
+  const sku = huodongDetailSlice(app.state).skus.find((k) => k.huodong_id === 1)!
+  return { huodong_id: 1, huodong_num: 1, huodong_sku_id: sku.huodong_sku_id, pay_type: 30, linkname: '林晓川', phone: '13800000001', coupon_id: 0, is_use_points: 0, club_id: 1, remark: '', ...over }
+}
+
+const ROWS: Row[] = [
+  { field: 'reviewContent', path: 'user.comment/order', send: (t) => ({ order_id: 5012, formData: review(t) }), stored: (s) => commentSlice(s).length, wide: true },
+  { field: 'refundReason', path: 'user.refund/apply', send: (t) => ({ order_goods_id: 50121, type: 10, content: t }), stored: (s) => userOrderSlice(s).refunds.length },
+  {
+    field: 'expressNo',
+    path: 'user.refund/delivery',
+    // a waybill number is letters and digits
+    send: (t) => ({ order_refund_id: 7007, express_id: 1, express_no: t.replace(/./gu, '8') }),
+    stored: (s) => userOrderSlice(s).refunds.filter((r) => r.is_user_send).length,
+  },
+  { field: 'addressName', path: 'address/addapp', send: (t) => address({ name: t }), stored: (s) => addressSlice(s).addresses.length },
+  { field: 'addressDetail', path: 'address/addapp', send: (t) => address({ detail: t }), stored: (s) => addressSlice(s).addresses.length },
+  { field: 'companionName', path: 'baby/add', send: (t) => companion({ name: t }), stored: (s) => babySlice(s).list.length },
+  { field: 'companionNumber', path: 'baby/add', send: (t) => companion({ number: t }), stored: (s) => babySlice(s).list.length },
+  { field: 'companionPhone', path: 'baby/add', send: (t) => companion({ phone: t }), stored: (s) => babySlice(s).list.length },
+  { field: 'companionEmail', path: 'baby/add', send: (t) => companion({ email: t }), stored: (s) => babySlice(s).list.length },
+  { field: 'companionValidity', path: 'baby/add', send: (t) => companion({ validity: t }), stored: (s) => babySlice(s).list.length },
+  { field: 'teamNickname', path: 'goods/teamorder', send: (t) => ({ nickname: t, phone: '13912345678', limts: 40, club_id: 0, shop_id: 0 }), stored: (s) => teamSlice(s).requests.length },
+  { field: 'teamContact', path: 'goods/teamorder', send: (t) => ({ nickname: '王经理', phone: t, limts: 40, club_id: 0, shop_id: 0 }), stored: (s) => teamSlice(s).requests.length },
+  { field: 'orderLinkman', path: 'order/buyNow', send: (t) => pickup({ linkman: t }), stored: (s) => userOrderSlice(s).orders.length },
+  { field: 'orderRemark', path: 'order/buyNow', send: (t) => pickup({ remark: t }), stored: (s) => userOrderSlice(s).orders.length },
+  { field: 'signupLinkname', path: 'huodong.order/buyNow', send: (t) => signup({ linkname: t }), stored: (s) => huodongOrderSlice(s).orders.length },
+  { field: 'signupRemark', path: 'huodong.order/buyNow', send: (t) => signup({ remark: t }), stored: (s) => huodongOrderSlice(s).orders.length, wide: true },
+]
+
+describe('stored texts are held to their caps', () => {
+  it.each(ROWS.map((r) => [r.field, r.path, r] as const))('%s (%s): the cap is taken, one character more is refused', async (field, path, row) => {
+    const { max, label } = TEXT_CAPS[field]
+    const before = row.stored(app.state)
+    const over = await post(path, row.send(textOf(max + 1, row.wide)))
+    expect(over).toMatchObject({ code: 0, msg: `${label}不能超过${max}个字` })
+    expect(row.stored(app.state)).toBe(before)
+    const at = await post(path, row.send(textOf(max, row.wide)))
+    expect(at.code, String(at.msg)).toBe(1)
+    expect(row.stored(app.state)).toBe(before + 1)
+  })
+
+  it('every field of the table is exercised above', () => {
+    const social: TextField[] = ['nickName', 'pictureUrl', 'socialIdentity']
+    expect(new Set([...ROWS.map((r) => r.field), ...social])).toEqual(new Set(Object.keys(TEXT_CAPS)))
+  })
+})
+
+describe('texts a login provider gives', () => {
+  const wechat = (extra: Record<string, unknown>) =>
+    JSON.stringify({ source: 'APP', openId: 'o-cap', unionId: 'wx-union-cap', nickName: '测试', gender: 1, avatarUrl: '', ...extra })
+
+  it('a long nickname is shortened, since the user did not type it; an overlong avatar address or id refuses the login', async () => {
+    const r = await post('user/login', { type: 'app', user_info: wechat({ nickName: textOf(40) }), referee_id: '' }, '')
+    expect(r.code).toBe(1)
+    expect(app.state.users.find((u) => u.user_id === r.data.user_id.user_id)!.nickName).toBe(textOf(TEXT_CAPS.nickName.max))
+    const users = app.state.users.length
+    for (const extra of [{ avatarUrl: 'https://img.example/' + 'a'.repeat(TEXT_CAPS.pictureUrl.max) }, { unionId: 'u'.repeat(TEXT_CAPS.socialIdentity.max + 1) }]) {
+      expect(await post('user/login', { type: 'app', user_info: wechat(extra), referee_id: '' }, '')).toMatchObject({ code: 0, msg: '微信授权信息无效，请重试' })
+    }
+    expect(app.state.users).toHaveLength(users)
+  })
+})
+
+describe('the helpers', () => {
+  it('count characters as the inputs do and cut without splitting one', () => {
+    expect(charCount('🏕a山')).toBe(3)
+    expect(capRefusal('signupRemark', textOf(200, true))).toBeNull()
+    expect(clippedText('nickName', textOf(31, true))).toBe(textOf(30, true))
+  })
+})
