@@ -128,10 +128,13 @@ export const cart = (fields: Record<string, unknown>) => get<OrderPreviewRecord>
 export const bargain = (fields: Record<string, unknown>) => get<OrderPreviewRecord>(ORDER_PATHS.bargain, fields)
 export const sharp = (fields: Record<string, unknown>) => get<OrderPreviewRecord>(ORDER_PATHS.sharp, fields)
 
-/** Submits an order of a type (POST to its preview's path); the reply goes to the pay dispatch. */
+/**
+ * Submits an order of a type (POST to its preview's path); the reply goes to the pay dispatch. It creates
+ * an order: without a reply it rejects with an OutcomeUnknown (see post_form).
+ */
 export const submit = (
   type: CheckoutOrderType,
   fields: Record<string, unknown>,
   success?: (reply: ApiReply<PayReplyData>) => void,
   complete?: Complete,
-) => post_form<PayReplyData>(ORDER_PATHS[type], fields, success, complete)
+) => post_form<PayReplyData>(ORDER_PATHS[type], fields, success, complete, { creates: true })

@@ -1,5 +1,5 @@
 // Follow endpoint module: a user's follow, fan, note and camp totals with the roles behind the user store.
-import { get, type FileRecord } from './request'
+import { get, type FileRecord, type GetOptions } from './request'
 
 /** `data` of "article/follow_total" for one user. */
 export interface UserTotalsRecord {
@@ -35,7 +35,7 @@ export interface ClubBrief {
 
 /**
  * The totals of one user. With the need-login flag (the default) a logged-out call opens the login
- * page first and is still sent.
+ * page first and is still sent; a background call opens no login page (see GetOptions).
  */
-export const followtotal = (userId: number | string, needLogin = true) =>
-  get<UserTotalsRecord>('article/follow_total', { user_id: userId }, needLogin)
+export const followtotal = (userId: number | string, needLogin = true, options?: GetOptions) =>
+  get<UserTotalsRecord>('article/follow_total', { user_id: userId }, needLogin, options)

@@ -1,6 +1,8 @@
 // The server client: every exchange with the server goes through get / post_form here.
-// Code -1 opens the login page, code 0 shows the server's message, any other code goes to the page.
-// Nothing here writes to the console: a URL with its query or a body would carry the login token.
+// Code -1 ends the dead login and opens the login page, code 0 shows the server's message, any other
+// code goes to the page. A body that is not an envelope (an HTML error page, a text) is no reply: it
+// counts as a transport failure. Nothing here writes to the console: a URL with its query or a body
+// would carry the login token.
 import { siteConfig } from '@/config'
 import { request as httpRequest, type HttpResponse, type TransportError } from '@/kit/http'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
@@ -77,13 +79,40 @@ export function storeLoginPair(login: LoginPair): void {
   setStorageSync('user_id', login.user_id)
 }
 
-/** Forget the stored login pair (a dead login after code -1, or a logout). */
-export function forgetLoginPair(): void {
+/** Forget the stored login pair. Only endLogin calls it; the app ends a login through clearLogin. */
+function forgetLoginPair(): void {
   removeStorageSync('token')
   removeStorageSync('user_id')
 }
 
-/** Open the login page on top of the stack, remembering the page it covers. */
+const loginEndHooks = new Set<() => void>()
+
+/**
+ * Runs `hook` each time a login ends (a dead login after code -1, or a logout), once the pair is gone:
+ * what the app keeps of the last user (the store, the badge) goes with it. Returns the unsubscriber.
+ */
+export function onLoginEnd(hook: () => void): () => void {
+  loginEndHooks.add(hook)
+  return () => loginEndHooks.delete(hook)
+}
+
+/** End the login: the pair is forgotten and every onLoginEnd hook runs. */
+export function endLogin(): void {
+  forgetLoginPair()
+  for (const hook of [...loginEndHooks]) {
+    try {
+      hook()
+    } catch (e) {
+      console.error('[api/request] a login-end hook failed:', describeError(e))
+    }
+  }
+}
+
+/**
+ * Open the login page on top of the stack, remembering the page it covers. The page stack opens at most
+ * one login page, and none over a page the user has just backed out of it onto (src/kit/pages.ts marks
+ * the login page as a gate).
+ */
 export function doLogin(delta?: number): void {
   const pages = getCurrentPages()
   const topPage = pages[pages.length - 1]
@@ -94,20 +123,61 @@ export function doLogin(delta?: number): void {
   navigateTo('/pages/login/login?delta=' + (delta || 1))
 }
 
+/** Options of get. */
+export interface GetOptions {
+  /**
+   * A refresh the user did not ask for (counts on show): a dead login is ended as always, but the login
+   * page is not opened for it, neither before the request nor after code -1.
+   */
+  background?: boolean
+}
+
+/** Options of post_form. */
+export interface PostOptions {
+  /**
+   * The call creates an order or a payment: when no reply comes (time-out, lost connection, a body that
+   * is not an envelope) the server may have done it all the same, so the client says nothing of a
+   * failure and rejects with an OutcomeUnknown for the caller to tell the user.
+   */
+  creates?: boolean
+}
+
+/** The rejection of a post_form with `creates` that got no reply: whether the server acted is not known. */
+export interface OutcomeUnknown extends TransportError {
+  outcomeUnknown: true
+}
+
+/** Whether a rejection (or a complete callback's raw result) is an OutcomeUnknown. */
+export function isOutcomeUnknown(e: unknown): e is OutcomeUnknown {
+  return !!e && typeof e === 'object' && (e as { outcomeUnknown?: unknown }).outcomeUnknown === true
+}
+
 function withAuth(fields: Fields | undefined): Fields {
   // added last, so they replace any caller field of the same name
   return { ...(fields ?? {}), wxapp_id: getWxappId(), token: getToken() }
 }
 
-function transportFailure(e: unknown): TransportError {
-  showToast({ title: '网络请求失败', icon: 'none', duration: 2000 })
+function transportFailure(e: unknown, quiet = false): TransportError {
+  if (!quiet) showToast({ title: '网络请求失败', icon: 'none', duration: 2000 })
   // some transport failures quote the URL, query and token included; pages may log what they get
   const text = describeError(e)
   return { errMsg: text.startsWith('request:fail') ? text : 'request:fail ' + text }
 }
 
-function codeOf(body: unknown): unknown {
-  return body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined
+/** A reply that is no envelope: what a proxy's error page or a broken server sends. */
+const NOT_AN_ENVELOPE = { errMsg: 'request:fail not an envelope' }
+
+/** The envelope of every endpoint: a JSON object with a `code` (a number, or a text handed on as it is). */
+function isEnvelope(body: unknown): body is ApiReply {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return false
+  const code = (body as { code?: unknown }).code
+  return typeof code === 'number' || typeof code === 'string'
+}
+
+/** Code -1: the server no longer knows this login. It ends here, so the next requests go out without it. */
+function loginDied(delta: number, background: boolean): void {
+  endLogin()
+  if (!background) doLogin(delta)
 }
 
 /** The server's message as toast text; payment replies carry {success, error}. */
@@ -122,22 +192,22 @@ function msgText(body: unknown): string {
   return ''
 }
 
-export async function get<T = unknown>(path: string, fields?: Fields, needLogin?: boolean): Promise<ApiReply<T>> {
+export async function get<T = unknown>(path: string, fields?: Fields, needLogin?: boolean, options: GetOptions = {}): Promise<ApiReply<T>> {
   const data = withAuth(fields)
+  const background = !!options.background
   let res: HttpResponse<unknown>
   try {
     // the request still goes out: the server decides what a logged-out caller gets
-    if (needLogin && !checkIsLogin()) doLogin(2)
+    if (needLogin && !background && !checkIsLogin()) doLogin(2)
     res = await httpRequest({ url: baseurl() + path, method: 'GET', data })
   } catch (e) {
     throw transportFailure(e)
   }
   const body = res.data
-  const code = codeOf(body)
+  if (!isEnvelope(body)) throw transportFailure(NOT_AN_ENVELOPE)
+  const code = body.code
   if (code === -1) {
-    // the server no longer knows this login: the next requests go out without it
-    forgetLoginPair()
-    doLogin(2)
+    loginDied(2, background)
     throw new Error(REASON_LOGIN)
   }
   if (code === 0) {
@@ -157,8 +227,16 @@ export function post_form<T = unknown>(
   fields: Fields,
   success?: (reply: ApiReply<T>) => void,
   complete?: (raw: RawResult) => void,
+  options: PostOptions = {},
 ): Promise<ApiReply<T>> {
   const data = withAuth(fields)
+  // a call that creates something cannot be said to have failed when no reply came
+  const lost = (e: unknown): TransportError | OutcomeUnknown => {
+    const err = transportFailure(e, !!options.creates)
+    if (!options.creates) return err
+    const unknown: OutcomeUnknown = { ...err, outcomeUnknown: true }
+    return unknown
+  }
   return new Promise<ApiReply<T>>((resolve, reject) => {
     const finish = (raw: RawResult) => {
       try {
@@ -170,11 +248,16 @@ export function post_form<T = unknown>(
     httpRequest({ url: baseurl() + path, method: 'POST', data }).then(
       (res) => {
         const body = res.data
-        const code = codeOf(body)
+        if (!isEnvelope(body)) {
+          const err = lost(NOT_AN_ENVELOPE)
+          reject(err)
+          finish(err)
+          return
+        }
+        const code = body.code
         try {
           if (code === -1) {
-            forgetLoginPair()
-            doLogin(1)
+            loginDied(1, false)
           } else if (code === 0) {
             // a plain text toast: a refusal must not wear the kit's default success tick
             showToast({ title: msgText(body), icon: 'none', duration: 2000 })
@@ -189,7 +272,7 @@ export function post_form<T = unknown>(
         finish(res)
       },
       (e) => {
-        const err = transportFailure(e)
+        const err = lost(e)
         reject(err)
         finish(err)
       },

@@ -1,8 +1,10 @@
 // The login as the app keeps it: the token and user id in storage, stored once a login succeeds and
-// cleared once it ends. Login pages store through saveLogin; logging out calls clearLogin, which also
-// takes the last user's counts and tab badge away. (Code -1 only forgets the dead pair: see request.ts.)
-import { forgetLoginPair, storeLoginPair, type LoginPair } from './request'
-import { useUserStore } from '@/store/modules/user'
+// ended once it is over. Login pages store through saveLogin; logging out calls clearLogin. Ending a
+// login (also the server client's, on code -1) takes the last user's counts and tab badge with it: the
+// `user` store listens through onLoginEnd.
+import { endLogin, storeLoginPair, type LoginPair } from './request'
+// loaded for its hook: whoever can end a login has the store forget the user with it
+import '@/store/modules/user'
 
 export type { LoginPair }
 
@@ -13,6 +15,5 @@ export function saveLogin(login: LoginPair): void {
 
 /** End the login: the pair is forgotten, the `user` store goes back to its start values, the badge goes. */
 export function clearLogin(): void {
-  forgetLoginPair()
-  useUserStore().reset()
+  endLogin()
 }

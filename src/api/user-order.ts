@@ -143,7 +143,7 @@ export const receipt = (order_id: Id, complete?: Complete) => post_form<string>(
 
 /** Pays an open order again; the reply goes to the pay dispatch (`success` hears of it before `complete`). */
 export const pay = (fields: { payType: number; order_id: Id }, success?: (reply: ApiReply<PayReplyData>) => void, complete?: Complete) =>
-  post_form<PayReplyData>('user.order/pay', fields, success, complete)
+  post_form<PayReplyData>('user.order/pay', fields, success, complete, { creates: true })
 
 export const detail = (order_id: Id) => get<OrderDetailData>('user.order/detail', { order_id })
 

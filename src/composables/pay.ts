@@ -1,8 +1,14 @@
 // The pay dispatch: every order submit and every payment of an open order hands the server's reply
 // here, with the caller's next steps after a refused payment (-10), after success and after a failed
 // payment. The server has already priced the order and prepared the payment of the type it names.
-import { wxPayment } from '@/api/request'
+// A reply that reaches a page the user has left opens nothing there: the order waits in the wallet or
+// the order list. A submit or payment whose reply never came may have been made all the same: the user
+// is told that its result is not known and led to the orders, never told that it failed.
+import { isOutcomeUnknown, wxPayment } from '@/api/request'
 import { demoConfirm, demoQuote, type PaymentParams, type PayReply, type PayReplyData } from '@/api/pay'
+import { isTop } from '@/kit/router'
+import type { PageInstance } from '@/kit/types'
+import { showModal } from '@/kit/ui'
 import { PayTypeEnum } from '@/utils/enums'
 import { error, platform, success } from '@/utils/helpers'
 import { settings } from '@/config'
@@ -50,9 +56,14 @@ export interface PaySteps {
   miniProgram?: { templateIds: string[] }
   /** the Douyin build's form of this caller, if it has one */
   douyin?: DouyinForm
+  /** the page the payment is for: once it is no longer the one shown, the reply opens nothing */
+  page?: PageInstance | null
+  /** after a reply that never came, where the user checks the order; the failure step when absent */
+  unknown?: () => void
 }
 
-export type PayOutcome = 'refused' | 'paid' | 'failed' | 'ignored'
+/** `left`: the caller's page was no longer shown, so nothing was started. */
+export type PayOutcome = 'refused' | 'paid' | 'failed' | 'ignored' | 'left'
 
 function msgText(msg: unknown, key: 'success' | 'error'): string {
   if (typeof msg === 'string') return msg
@@ -89,6 +100,8 @@ function fail(reply: PayReply, steps: PaySteps): PayOutcome {
 
 /** Starts the payment the reply prepared and runs the caller's step for its outcome. */
 export async function payDispatch(reply: PayReply, steps: PaySteps = {}): Promise<PayOutcome> {
+  // a cashier (or a message) over the page the user went on to would belong to nothing there
+  if (steps.page && !isTop(steps.page)) return 'left'
   if (Number(reply.code) === -10) {
     error(msgText(reply.msg, 'error'), steps.refused)
     return 'refused'
@@ -124,6 +137,33 @@ export async function payDispatch(reply: PayReply, steps: PaySteps = {}): Promis
     default:
       return 'ignored'
   }
+}
+
+const UNKNOWN_TEXTS = {
+  order: {
+    title: '订单提交结果未知',
+    content: '网络异常，没有收到服务器的答复，订单可能已经生成。请先查看订单，不要重复下单。',
+  },
+  payment: {
+    title: '支付结果未知',
+    content: '网络异常，没有收到服务器的答复，这笔支付可能已经完成。请先查看订单状态，不要重复支付。',
+  },
+} as const
+
+/**
+ * What a submit (`order`) or a payment request (`payment`) ends with when it was rejected: after a
+ * reply that never came (see isOutcomeUnknown) the user learns that its result is not known and, from a
+ * page still shown, is led to check the order (`steps.unknown`, else `steps.failed`). Resolves true when
+ * it spoke; any other rejection (the client has told the user) is left alone.
+ */
+export async function reportLostReply(kind: keyof typeof UNKNOWN_TEXTS, rejection: unknown, steps: PaySteps = {}): Promise<boolean> {
+  if (!isOutcomeUnknown(rejection)) return false
+  const shown = () => !steps.page || isTop(steps.page)
+  const texts = UNKNOWN_TEXTS[kind]
+  const stays = shown()
+  await showModal({ title: texts.title, content: texts.content, showCancel: false, confirmText: stays ? '查看订单' : '知道了' })
+  if (stays && shown()) (steps.unknown ?? steps.failed)?.()
+  return true
 }
 
 function payInMiniProgram(reply: PayReply, payment: PaymentParams, steps: PaySteps, templateIds: string[]): Promise<PayOutcome> {

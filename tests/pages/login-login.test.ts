@@ -169,9 +169,9 @@ describe('WeChat login', () => {
     ['user/login', 'code0', '微信登录已暂停，请稍后再试'],
     ['user/verifyPhone', 'code0', '账号状态异常'],
     ['user/login', 'drop', '网络请求失败'],
-    // a broken answer is no login either
-    ['user/verifyPhone', 'http500', '服务繁忙，请稍后再试'],
-    ['user/login', 'nonjson', '服务繁忙，请稍后再试'],
+    // a broken answer is no reply at all: the client tells of a failed request
+    ['user/verifyPhone', 'http500', '网络请求失败'],
+    ['user/login', 'nonjson', '网络请求失败'],
   ] as const)('keeps the panel when %s fails (%s) and lets the user try again', async (path, kind, msg) => {
     await openLogin()
     await tick()

@@ -77,7 +77,8 @@ describe('the send button', () => {
   it.each([
     ['code0', '短信发送过于频繁，请稍后再试'],
     ['drop', '网络请求失败'],
-    ['nonjson', '服务繁忙，请稍后再试'],
+    // a body that is not an envelope is no reply at all
+    ['nonjson', '网络请求失败'],
   ] as const)('frees the button when the request fails (%s) and keeps the key', async (kind, msg) => {
     await tick()
     type('手机号', '13800000001')
@@ -90,13 +91,14 @@ describe('the send button', () => {
     expect(app.toast()).toBe('验证码已发送')
   })
 
-  it('reopens the login page when the server asks for a login (code -1), and frees the button', async () => {
+  it('opens no second login page when the server asks for a login (code -1), and frees the button', async () => {
     await tick()
     type('手机号', '13800000001')
     server.fault('user/smscode', 'login')
     await getCode()
-    expect(app.top()?.route).toBe('pages/login/login')
-    await app.back()
+    // the user is logging in already: the login page under this one is the only one
+    expect(app.top()?.route).toBe('pages/phone/phone')
+    expect(app.pages().filter((p) => p.route === 'pages/login/login')).toHaveLength(1)
     expect(caption()).toBe('获取验证码')
   })
 })

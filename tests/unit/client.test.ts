@@ -1,7 +1,7 @@
 // The server client against a fake fetch: what each reply does to the promise, the toasts, the login
 // page and the callbacks; the fields it adds; and that the token never reaches the console.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { get, post_form, getShareUrlParams, getSceneData, checkIsLogin, type RawResult } from '@/api/request'
+import { get, post_form, getShareUrlParams, getSceneData, checkIsLogin, isOutcomeUnknown, type RawResult } from '@/api/request'
 import { demoConfirm } from '@/api/pay'
 import { getCurrentPages, navigateTo, resetRouter } from '@/kit/router'
 import { setStorageSync, getStorageSync } from '@/kit/storage'
@@ -98,6 +98,10 @@ afterEach(() => {
 
 const ENVELOPE_0 = { code: 0, msg: '库存不足', data: {} }
 const HTML = '<html><body>Internal Server Error</body></html>'
+const REFUSED = Object.assign(new Error('请求失败'), { serverMsg: '库存不足' })
+/** what a reply that is not an envelope rejects with: a transport failure */
+const NOT_AN_ENVELOPE = { errMsg: 'request:fail not an envelope' }
+const NETWORK_TOAST = { title: '网络请求失败', icon: 'none' }
 
 describe('get', () => {
   const cases: Array<{
@@ -109,15 +113,18 @@ describe('get', () => {
     loginDelta?: string
   }> = [
     { name: 'code 1', reply: { body: { code: 1, msg: 'ok', data: { a: 1 } } }, result: 'resolved', value: { code: 1, msg: 'ok', data: { a: 1 } } },
-    { name: 'code 0', reply: { body: ENVELOPE_0 }, result: 'rejected', value: new Error('请求失败'), toast: { title: '库存不足', icon: 'fail' } },
+    { name: 'code 0', reply: { body: ENVELOPE_0 }, result: 'rejected', value: REFUSED, toast: { title: '库存不足', icon: 'fail' } },
     { name: 'code -1', reply: { body: { code: -1, msg: '请登录' } }, result: 'rejected', value: new Error('登录态失效'), loginDelta: '2' },
     { name: 'code -10', reply: { body: { code: -10, msg: '订单不能支付' } }, result: 'resolved', value: { code: -10, msg: '订单不能支付' } },
     { name: 'text "-1"', reply: { body: { code: '-1', msg: 'x' } }, result: 'resolved', value: { code: '-1', msg: 'x' } },
     { name: 'text "0"', reply: { body: { code: '0', msg: 'x' } }, result: 'resolved', value: { code: '0', msg: 'x' } },
-    { name: 'a body without code', reply: { body: { list: [1, 2] } }, result: 'resolved', value: { list: [1, 2] } },
-    { name: 'HTTP 500 with an envelope', reply: { status: 500, body: ENVELOPE_0 }, result: 'rejected', value: new Error('请求失败'), toast: { title: '库存不足', icon: 'fail' } },
-    { name: 'HTTP 500 with HTML', reply: { status: 500, body: HTML }, result: 'resolved', value: HTML },
-    { name: 'a dropped connection', reply: 'drop', result: 'rejected', toast: { title: '网络请求失败', icon: 'none' } },
+    { name: 'HTTP 500 with an envelope', reply: { status: 500, body: ENVELOPE_0 }, result: 'rejected', value: REFUSED, toast: { title: '库存不足', icon: 'fail' } },
+    // not an envelope: no reply at all, as if the connection had failed
+    { name: 'a body without code', reply: { body: { list: [1, 2] } }, result: 'rejected', value: NOT_AN_ENVELOPE, toast: NETWORK_TOAST },
+    { name: 'a list', reply: { body: [{ code: 1 }] }, result: 'rejected', value: NOT_AN_ENVELOPE, toast: NETWORK_TOAST },
+    { name: 'HTTP 500 with HTML', reply: { status: 500, body: HTML }, result: 'rejected', value: NOT_AN_ENVELOPE, toast: NETWORK_TOAST },
+    { name: 'a text that is not JSON', reply: { body: 'upstream busy, try again later' }, result: 'rejected', value: NOT_AN_ENVELOPE, toast: NETWORK_TOAST },
+    { name: 'a dropped connection', reply: 'drop', result: 'rejected', toast: NETWORK_TOAST },
   ]
 
   it.each(cases)('$name', async ({ reply, result, value, toast, loginDelta }) => {
@@ -160,12 +167,35 @@ describe('get', () => {
     expect(getStorageSync<{ route: string }>('currentPage')).toMatchObject({ route: 'pages/store/index' })
   })
 
-  it('sends the need-login request while logged out after opening the login page, and opens another on -1', async () => {
+  it('sends the need-login request while logged out after opening the login page, and opens no second one on -1', async () => {
     fakeFetch({ body: { code: -1, msg: '请登录' } })
     const got = await outcome(get('article/follow_total', { user_id: 7 }, true))
     expect(sent).toHaveLength(1)
     expect(got.state).toBe('rejected')
-    expect(loginPages().map((p) => p.options.delta)).toEqual(['2', '2'])
+    expect(loginPages().map((p) => p.options.delta)).toEqual(['2'])
+  })
+
+  it('opens one login page for any number of -1 replies, from gets and posts alike', async () => {
+    logIn()
+    fakeFetch({ body: { code: -1, msg: '请登录' } })
+    await Promise.all([outcome(get('user/detail')), outcome(get('user.order/lists')), outcome(post_form('user.order/cancel', { order_id: 9 }))])
+    expect(loginPages()).toHaveLength(1)
+    // and a page asking for it itself while it is open opens none either
+    navigateTo('/pages/login/login')
+    expect(loginPages()).toHaveLength(1)
+  })
+
+  it.each([
+    ['logged in, answered -1', true],
+    ['logged out', false],
+  ])('a background request opens no login page (%s), and a dead login still ends', async (_name, loggedIn) => {
+    if (loggedIn) logIn()
+    fakeFetch({ body: { code: -1, msg: '请登录' } })
+    const got = await outcome(get('article/follow_total', { user_id: 7 }, true, { background: true }))
+    expect(got).toEqual({ state: 'rejected', value: new Error('登录态失效') })
+    expect(sent).toHaveLength(1)
+    expect(loginPages()).toHaveLength(0)
+    expect(checkIsLogin()).toBe(false)
   })
 
   it.each([
@@ -243,10 +273,12 @@ describe('post_form', () => {
     { name: 'code -10', reply: { body: { code: -10, msg: '订单不能支付' } }, result: 'resolved', success: true },
     { name: 'text "-1"', reply: { body: { code: '-1' } }, result: 'resolved', success: true },
     { name: 'text "0"', reply: { body: { code: '0' } }, result: 'resolved', success: true },
-    { name: 'a body without code', reply: { body: { ok: true } }, result: 'resolved', success: true },
     { name: 'HTTP 500 with an envelope', reply: { status: 500, body: ENVELOPE_0 }, result: 'pending', success: false, toast: { title: '库存不足', icon: 'none' } },
-    { name: 'HTTP 500 with HTML', reply: { status: 500, body: HTML }, result: 'resolved', success: true },
-    { name: 'a dropped connection', reply: 'drop', result: 'rejected', success: false, toast: { title: '网络请求失败', icon: 'none' } },
+    // not an envelope: no reply at all, as if the connection had failed
+    { name: 'a body without code', reply: { body: { ok: true } }, result: 'rejected', success: false, toast: NETWORK_TOAST },
+    { name: 'HTTP 500 with HTML', reply: { status: 500, body: HTML }, result: 'rejected', success: false, toast: NETWORK_TOAST },
+    { name: 'a text that is not JSON', reply: { body: 'upstream busy' }, result: 'rejected', success: false, toast: NETWORK_TOAST },
+    { name: 'a dropped connection', reply: 'drop', result: 'rejected', success: false, toast: NETWORK_TOAST },
   ]
 
   it.each(cases)('$name', async ({ reply, result, success, toast, loginDelta }) => {
@@ -265,7 +297,8 @@ describe('post_form', () => {
     // the one sign that a refused request has ended
     expect(onComplete).toHaveBeenCalledTimes(1)
     const raw = onComplete.mock.calls[0][0]
-    if (reply === 'drop') expect(raw).toEqual(got.value)
+    // a failure hands its transport error to complete, a reply its raw result
+    if (result === 'rejected') expect(raw).toEqual(got.value)
     else if (typeof reply === 'object') expect(raw).toMatchObject({ statusCode: reply.status ?? 200 })
     if (toast) expect(showToast).toHaveBeenCalledWith({ title: toast.title, icon: toast.icon, duration: 2000 })
     else expect(showToast).not.toHaveBeenCalled()
@@ -289,6 +322,45 @@ describe('post_form', () => {
     )
     expect(got).toMatchObject({ state: 'rejected', value: new Error('page bug') })
     expect(onComplete).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('post_form of a call that creates an order or a payment', () => {
+  it.each([
+    { name: 'a dropped connection', reply: 'drop' as FakeReply, errMsg: 'request:fail network' },
+    { name: 'an HTML error page', reply: { status: 502, body: HTML } as FakeReply, errMsg: 'request:fail not an envelope' },
+  ])('$name: no "failed" toast, and the rejection says the result is not known', async ({ reply, errMsg }) => {
+    logIn()
+    fakeFetch(reply)
+    const onSuccess = vi.fn()
+    const onComplete = vi.fn<(raw: RawResult) => void>()
+    const got = await outcome(post_form('order/buyNow', { goods_id: 1 }, onSuccess, onComplete, { creates: true }))
+    expect(got).toEqual({ state: 'rejected', value: { errMsg, outcomeUnknown: true } })
+    expect(isOutcomeUnknown(got.value)).toBe(true)
+    expect(isOutcomeUnknown(onComplete.mock.calls[0][0])).toBe(true)
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('after the 60000 ms time-out', async () => {
+    vi.useFakeTimers()
+    fakeFetch('hang')
+    let reason: unknown = 'pending'
+    post_form('huodong.order/buyNow', {}, undefined, undefined, { creates: true }).catch((e) => (reason = e))
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(reason).toEqual({ errMsg: 'request:fail timeout', outcomeUnknown: true })
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['code 1', { body: { code: 1, data: { pay_type: 10 } } }, 'resolved'],
+    ['code 0', { body: ENVELOPE_0 }, 'pending'],
+  ] as Array<[string, FakeReply, string]>)('a reply (%s) is handled as for any post', async (_name, reply, state) => {
+    logIn()
+    fakeFetch(reply)
+    const got = await outcome(post_form('order/cart', {}, undefined, undefined, { creates: true }))
+    expect(got.state).toBe(state)
+    expect(isOutcomeUnknown(got.value)).toBe(false)
   })
 })
 

@@ -70,4 +70,16 @@ describe('clearLogin', () => {
     await get('user/detail')
     expect(sent.at(-1)!.searchParams.get('token')).toBe('')
   })
+
+  it('is what a code -1 does too: the server no longer knows the login, so nothing of it stays', async () => {
+    saveLogin({ token: 'tk-dead', user_id: 7 })
+    fakeServer({ code: 1, msg: '', data: { followtotal: 3, messgenum: 4 } })
+    const store = useUserStore()
+    await store.fetchUserData(7)
+    fakeServer({ code: -1, msg: '请先登录' })
+    await get('user/detail').catch(() => undefined)
+    expect(checkIsLogin()).toBe(false)
+    expect(store.$state).toMatchObject({ followcont: 0, messgenum: 0 })
+    expect(tabBadges[2]).toBeUndefined()
+  })
 })

@@ -119,7 +119,6 @@ describe('fetchUserData', () => {
 
   it.each([
     ['code 0', { body: { code: 0, msg: '用户不存在' } }],
-    ['code -1', { body: { code: -1, msg: '请先登录' } }],
     ['another code', { body: { code: 2, msg: '维护中', data: totals() } }],
     ['the text "1"', { body: { code: '1', msg: '', data: totals() } }],
     ['code 1 without data', { body: { code: 1, msg: 'ok' } }],
@@ -143,12 +142,29 @@ describe('fetchUserData', () => {
     expect(warn.mock.calls[0][0]).toBe('Failed to fetch user data:')
   })
 
-  it('opens the login page for a logged-out dispatch, and again on code -1', async () => {
-    setStorageSync('token', '')
+  it('on code -1 forgets the dead login with the last counts and the badge', async () => {
+    fakeServer(ok(totals({ messgenum: 5 })))
+    const store = useUserStore()
+    await store.fetchUserData(7)
     fakeServer({ body: { code: -1, msg: '请先登录' } })
-    await expect(fetchUserData(7)).resolves.toBeNull()
+    await expect(store.fetchUserData(7)).resolves.toBeNull()
+    expect(store.$state).toMatchObject({ followcont: 0, is_admin: false, club: {}, messgenum: 0 })
+    expect(tabBadges[2]).toBeUndefined()
+    expect([getStorageSync('token'), getStorageSync('user_id')]).toEqual(['', ''])
+  })
+
+  // a refresh on show must never put the login page in the user's way; a tap that needs the totals does
+  it.each([
+    { how: 'a refresh, logged out', asked: false, token: '', logins: 0 },
+    { how: 'a refresh, answered -1', asked: false, token: 'tk-store', logins: 0 },
+    { how: 'a tap, logged out (and answered -1)', asked: true, token: '', logins: 1 },
+    { how: 'a tap, answered -1', asked: true, token: 'tk-store', logins: 1 },
+  ])('$how: $logins login page(s)', async ({ asked, token, logins }) => {
+    setStorageSync('token', token)
+    fakeServer({ body: { code: -1, msg: '请先登录' } })
+    await expect(fetchUserData(7, { asked })).resolves.toBeNull()
     expect(sent).toHaveLength(1)
-    expect(getCurrentPages().filter((p) => p.route === 'pages/login/login')).toHaveLength(2)
+    expect(getCurrentPages().filter((p) => p.route === 'pages/login/login')).toHaveLength(logins)
   })
 })
 

@@ -1,7 +1,8 @@
 // The signed-in user's counts and roles, shared by the four tab pages. fetchUserData also keeps the
 // messages tab's badge and the stored club keys in step with the server.
-import { defineStore } from 'pinia'
+import { defineStore, getActivePinia } from 'pinia'
 import { followtotal, type ClubBrief, type ShopBrief, type UserTotalsRecord } from '@/api/follow'
+import { onLoginEnd } from '@/api/request'
 import { setStorageSync } from '@/kit/storage'
 import { removeTabBarBadge, setTabBarBadge } from '@/kit/router'
 import { describeError } from '@/utils/util'
@@ -67,12 +68,14 @@ export const useUserStore = defineStore('user', {
     /**
      * Refresh the totals of a user. Resolves with the record, or null when the server refused or the
      * request failed (the client has already told the user); it never rejects, and a failure changes
-     * nothing.
+     * nothing. A refresh is one the user did not ask for (counts on show) unless `asked` says so (a tap
+     * that needs the totals): only an asked one opens the login page, before the request while logged
+     * out or after code -1; either way code -1 ends the dead login.
      */
-    async fetchUserData(userId: number | string): Promise<UserTotalsRecord | null> {
+    async fetchUserData(userId: number | string, opts: { asked?: boolean } = {}): Promise<UserTotalsRecord | null> {
       let reply
       try {
-        reply = await followtotal(userId)
+        reply = await followtotal(userId, !!opts.asked, { background: !opts.asked })
       } catch (e) {
         console.warn('Failed to fetch user data:', describeError(e))
         return null
@@ -104,6 +107,12 @@ export const useUserStore = defineStore('user', {
 })
 
 /** fetchUserData of the app's user store, for pages that need nothing else of it. */
-export function fetchUserData(userId: number | string): Promise<UserTotalsRecord | null> {
-  return useUserStore().fetchUserData(userId)
+export function fetchUserData(userId: number | string, opts: { asked?: boolean } = {}): Promise<UserTotalsRecord | null> {
+  return useUserStore().fetchUserData(userId, opts)
 }
+
+// the counts and the badge belong to the login: when it ends (logout, or a login the server no longer
+// knows) they go too
+onLoginEnd(() => {
+  if (getActivePinia()) useUserStore().reset()
+})
