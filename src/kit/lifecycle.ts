@@ -249,3 +249,75 @@ export function useWindowListener<K extends keyof WindowEventMap>(
   const vis = ownSideEffect({ show: attach, hide: detach, end })
   if (vis.shown()) attach()
 }
+
+/** An element, or a component whose root element is meant (what a template ref hands over). */
+export type ElementOrComponent = Element | { $el?: unknown } | null | undefined
+
+function elementOf(target: ElementOrComponent): Element | null {
+  if (!target) return null
+  if (typeof Element !== 'undefined' && target instanceof Element) return target
+  const el = (target as { $el?: unknown }).$el
+  return typeof Element !== 'undefined' && el instanceof Element ? el : null
+}
+
+/**
+ * Watches an element at the end of the calling page's content (a list's foot). `onNear` runs when the
+ * element comes within the page's reach-bottom distance of the visible part of the page, while the page
+ * is shown; `recheck()` asks again for an element that stays in view (a list too short to scroll, after
+ * a page of rows landed). Bind the element with `bind` (it takes a template ref: `:ref="watcher.bind"`).
+ * Where the browser has no IntersectionObserver nothing is reported, and reaching the bottom alone pages.
+ */
+export function useNearEnd(onNear: () => void): {
+  bind(target: ElementOrComponent): void
+  recheck(): void
+} {
+  const page = injectLivePage()
+  let el: Element | null = null
+  let observer: IntersectionObserver | null = null
+
+  function disconnect() {
+    observer?.disconnect()
+    observer = null
+  }
+
+  function connect() {
+    if (!el || observer || typeof IntersectionObserver === 'undefined') return
+    const root = page?.scrollEl ?? el.closest('.kit-page__body')
+    const distance = page?.window.reachBottomDistance ?? 0
+    observer = new IntersectionObserver(
+      (entries) => {
+        if (!vis.shown()) return
+        if (entries.some((e) => e.isIntersecting && e.target === el)) onNear()
+      },
+      { root, rootMargin: `0px 0px ${distance}px 0px` },
+    )
+    observer.observe(el)
+  }
+
+  // a covered page hears nothing; shown again, a fresh observation reports where the element stands
+  const vis = ownSideEffect({
+    show: connect,
+    hide: disconnect,
+    end: () => {
+      disconnect()
+      el = null
+    },
+  })
+
+  function bind(target: ElementOrComponent) {
+    const next = elementOf(target)
+    if (next === el) return
+    disconnect()
+    el = next
+    if (vis.shown()) connect()
+  }
+
+  function recheck() {
+    if (!el || !vis.shown()) return
+    // observing anew reports the element's place once more, even when it has not moved
+    disconnect()
+    connect()
+  }
+
+  return { bind, recheck }
+}

@@ -25,6 +25,7 @@ export const windowDefaults: WindowSettings = {
   titleButton: null,
   exitPage: false,
   tabPage: false,
+  gate: false,
 }
 
 /** glyphs of the icon font, as code points in hex */
@@ -32,7 +33,7 @@ const table: Array<[string, Own]> = [
   ['pages/guide/index', {customBar: true, noBar: true, exitPage: true}],
   ['pages/phone/phone', {customBar: true}],
   ['pages/phone/sms', {customBar: true}],
-  ['pages/login/login', {customBar: true}],
+  ['pages/login/login', {customBar: true, gate: true}],
   ['pages/all/about', {title: '关于我们'}],
   ['pages/huodong/index/index', {customBar: true, pullDownRefresh: true, reachBottomDistance: 150, pullCaptions: ['下拉刷新 ', '松开刷新', '正在刷新'], tabPage: true, exitPage: true}],
   ['pages/huodong/detail/index', {customBar: true, bounceOff: true}],

@@ -1,5 +1,7 @@
 // The page stack: a live stack of mounted pages, the four tab pages kept alive beside it, and the hash
 // URL kept in step with the top page. Pages never touch `location` or `history` themselves.
+// Browser back is one back action wherever the user stands: it closes the newest popup first, then pops
+// the page; an entry under the first page keeps it inside the app, so a tab root's popup closes too.
 import { reactive, shallowReactive, shallowRef, markRaw, ref, type Component, type ShallowRef, type Ref } from 'vue'
 import type { PageEventName, PageInstance, PullState, Query, WindowSettings } from './types'
 import { findRoute, entryRoute, tabBar } from './pages'
@@ -37,6 +39,19 @@ const tabPages = shallowReactive(new Map<string, LivePage>())
 export const tabBadges = reactive<Record<number, string>>({})
 /** Closers of open popups, newest last: back closes the newest first. */
 const backClosers: Array<() => void> = []
+
+/**
+ * The page a back has just uncovered by closing gate pages (the login page), with their routes: until
+ * the user does anything there, that page cannot open them again (see WindowSettings.gate).
+ */
+let backedOutOf: { page: LivePage; routes: Set<string> } | null = null
+
+function userActed() {
+  backedOutOf = null
+}
+
+/** What counts as the user doing something on a page; listened to before the page's own handlers. */
+const USER_INPUT = ['pointerdown', 'keydown', 'click'] as const
 
 /** Split "/route?a=1" into its route (no leading "/") and its query, each value decoded once. */
 function parseUrl(url: string): { route: string; query: Query } {
@@ -152,8 +167,21 @@ export function pageMounted(p: LivePage) {
 }
 
 // ---- history sync ----
+// Every entry the app makes carries a number that only grows: a popstate to a lower number is a back,
+// whatever the depths say (tab switches and closed popups leave entries of one depth side by side).
 
 let historyReady = false
+/** the number of the newest entry made, and of the entry the browser stands on */
+let lastSeq = 0
+let currentSeq = 0
+/** history.go calls of navigateBack whose popstate is still to come: the stack has moved already */
+let ownGoes = 0
+
+interface HistoryState {
+  keldrun: true
+  depth: number
+  seq: number
+}
 
 function depth(): number {
   return stack.length - 1
@@ -163,8 +191,9 @@ function syncHistory(mode: 'push' | 'replace') {
   if (!historyReady || typeof window === 'undefined') return
   const t = top()
   if (!t) return
+  if (mode === 'push') currentSeq = ++lastSeq
   const url = '#' + buildUrl(t.route, t.options as Query)
-  const state = { keldrun: true, depth: depth() }
+  const state: HistoryState = { keldrun: true, depth: depth(), seq: currentSeq }
   try {
     if (mode === 'push') window.history.pushState(state, '', url)
     else window.history.replaceState(state, '', url)
@@ -174,8 +203,9 @@ function syncHistory(mode: 'push' | 'replace') {
 }
 
 function onPopState(ev: PopStateEvent) {
-  const s = ev.state as { keldrun?: boolean; depth?: number } | null
-  if (!s || !s.keldrun) {
+  const s = ev.state as Partial<HistoryState> | null
+  const ours = !!s && s.keldrun === true
+  if (!ours) {
     // a URL typed or linked while the app runs: open it as a deep link on top of the stack
     const { route, query } = parseUrl(window.location.hash.replace(/^#/, ''))
     const entry = route ? findRoute(route) : undefined
@@ -185,20 +215,33 @@ function onPopState(ev: PopStateEvent) {
       if (entry.window.tabPage) switchTab(route)
       else navigateTo(buildUrl(route, query))
       historyReady = true
+      currentSeq = ++lastSeq
       syncHistory('replace')
       return
     }
   }
-  const d = s && s.keldrun && typeof s.depth === 'number' ? s.depth : -1
-  if (d < depth()) {
-    // the user went back: close a popup first, else pop (exit pages stay)
-    // the pages this back opens (the activities tab under a deep link) take one new entry, made here
-    historyReady = false
-    const handled = backAction()
-    historyReady = true
-    if (!handled || depth() !== d) syncHistory('push')
+  const seq = ours && typeof s.seq === 'number' ? s.seq : -1
+  if (ownGoes > 0) {
+    ownGoes--
+    currentSeq = seq
+    syncHistory('replace')
     return
   }
+  if (seq < currentSeq) {
+    // the user went back: close a popup first, else pop (exit pages stay)
+    currentSeq = seq
+    historyReady = false
+    const popped = backAction()
+    historyReady = true
+    // nothing popped (a popup closed, an exit page stayed): the entry the back used is made again, so
+    // that the next back has one too; so it is when the back opened a page (the activities tab under
+    // a deep link) at another depth than the entry's
+    if (popped && ours && s.depth === depth()) syncHistory('replace')
+    else syncHistory('push')
+    return
+  }
+  // forward: the stack cannot go forward, so the entry shows the page on top
+  currentSeq = seq
   syncHistory('replace')
 }
 
@@ -236,8 +279,20 @@ export function navigateTo(opts: NavigateOptions | string): boolean {
     console.warn('[kit/router] navigateTo cannot open a tab route; use switchTab', route)
     return false
   }
+  if (entry.window.gate) {
+    // one is open already: the user is answering it
+    if (stack.some((p) => p.route === route)) return false
+    if (backedOutOf && backedOutOf.page === top() && backedOutOf.routes.has(route)) {
+      // the user has just backed out of it onto this page, which asks again at once (on show): showing
+      // it again would trap the user, so the page gives way to the first tab
+      backedOutOf = null
+      if (top()?.route !== tabBar[0].route) switchTab(tabBar[0].route)
+      return false
+    }
+  }
   const prev = top()
   const page = createPage(route, query)
+  backedOutOf = null
   hidePage(prev)
   stack.push(page)
   syncHistory('push')
@@ -253,6 +308,7 @@ export function redirectTo(opts: NavigateOptions | string): boolean {
     return false
   }
   const old = stack.pop()
+  backedOutOf = null
   if (old && !old.window.tabPage) unloadPage(old)
   else if (old) hidePage(old)
   stack.push(createPage(route, query))
@@ -269,6 +325,7 @@ export function reLaunch(opts: NavigateOptions | string): boolean {
     return false
   }
   if (entry.window.tabPage) return switchTab(route)
+  backedOutOf = null
   while (stack.length) {
     const p = stack.pop()!
     if (p.window.tabPage) hidePage(p)
@@ -289,6 +346,7 @@ export function switchTab(opts: NavigateOptions | string): boolean {
   }
   const current = top()
   if (current && current.route === route && stack.length === 1) return true
+  backedOutOf = null
   while (stack.length) {
     const p = stack.pop()!
     if (p.window.tabPage) hidePage(p)
@@ -318,11 +376,15 @@ function doBack(delta: number) {
     return
   }
   const count = Math.min(n, stack.length - 1)
+  const gates = new Set<string>()
   for (let i = 0; i < count; i++) {
     const p = stack.pop()!
+    if (p.window.gate) gates.add(p.route)
     if (p.window.tabPage) hidePage(p)
     else unloadPage(p)
   }
+  // set before the uncovered page hears "show", which is where it would ask again
+  backedOutOf = gates.size ? { page: top()!, routes: gates } : null
   showPage(top())
 }
 
@@ -330,13 +392,19 @@ function doBack(delta: number) {
 export function navigateBack(opts?: { delta?: number } | number): void {
   const delta = typeof opts === 'number' ? opts : (opts?.delta ?? 1)
   const before = depth()
+  // the history follows once the stack has settled (a page shown again may switch tabs meanwhile)
+  const ready = historyReady
+  historyReady = false
   doBack(delta)
+  historyReady = ready
   const popped = before - depth()
   if (historyReady && popped > 0 && typeof window !== 'undefined') {
-    // the popstate that follows carries the new depth and is recognised as our own
+    // the popstate that follows is recognised as our own
     try {
+      ownGoes++
       window.history.go(-popped)
     } catch {
+      ownGoes--
       syncHistory('replace')
     }
   } else {
@@ -441,18 +509,19 @@ export function startRouter(): void {
   if (typeof window !== 'undefined') {
     historyReady = true
     const t = top()
-    if (t && !t.window.tabPage && !t.window.exitPage) {
-      // a deep link with no history: an entry of the activities tab under it, so browser back leads there
-      try {
-        window.history.replaceState({ keldrun: true, depth: -1 }, '', '#' + buildUrl(tabBar[0].route, {}))
-      } catch {
-        /* see syncHistory */
-      }
-      syncHistory('push')
-    } else {
-      syncHistory('replace')
+    // an entry under the first page, so that browser back always has one to use: on a tab root it
+    // closes a popup (or does nothing), and a deep link with no history goes back to the activities tab
+    const deepLink = !!t && !t.window.tabPage && !t.window.exitPage
+    const floor = '#' + (deepLink || !t ? buildUrl(tabBar[0].route, {}) : buildUrl(t.route, t.options as Query))
+    currentSeq = ++lastSeq
+    try {
+      window.history.replaceState({ keldrun: true, depth: -1, seq: currentSeq } satisfies HistoryState, '', floor)
+    } catch {
+      /* see syncHistory */
     }
+    syncHistory('push')
     window.addEventListener('popstate', onPopState)
+    for (const type of USER_INPUT) window.addEventListener(type, userActed, true)
   }
 }
 
@@ -465,7 +534,12 @@ export function resetRouter(): void {
   tabPages.clear()
   for (const k of Object.keys(tabBadges)) delete tabBadges[Number(k)]
   backClosers.length = 0
-  if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
+  backedOutOf = null
+  ownGoes = 0
+  if (typeof window !== 'undefined') {
+    window.removeEventListener('popstate', onPopState)
+    for (const type of USER_INPUT) window.removeEventListener(type, userActed, true)
+  }
   historyReady = false
 }
 

@@ -36,6 +36,12 @@ export interface WindowSettings {
   titleButton: TitleButton | null
   exitPage: boolean
   tabPage: boolean
+  /**
+   * A page other pages open to ask something of the user (the login page): at most one is open at a
+   * time, and a page the user has just backed out of it onto cannot open it again before the user does
+   * anything there: it gives way to the first tab instead.
+   */
+  gate: boolean
 }
 
 /** A route of the page table: its window settings and the loader of its page file. */
