@@ -7,6 +7,7 @@ import type { ActivityRow } from '../seed/huodong'
 import { seedHuodongDetail, type DetailSeedSet, type Person, type SignupSeed, type SkuSeed } from '../seed/huodong-detail'
 import { queryText, sceneText } from '../links'
 import { clubOfActivity } from './huodong'
+import { administers } from './club'
 
 export type HuodongDetailSlice = DetailSeedSet
 
@@ -29,11 +30,11 @@ export function codeLink(origin: string, huodongId: number): string {
 /** A ticket group by id, or undefined. */
 export const findSku = (state: State, id: number): SkuSeed | undefined => huodongDetailSlice(state).skus.find((s) => s.huodong_sku_id === id)
 
-/** The user runs the club that organises the activity. */
+/** The user runs the club that organises the activity: its owner or one of its admins. */
 export function managesActivity(state: State, a: ActivityRow, user: User | null): boolean {
   if (!user) return false
   const club = clubOfActivity(state, a)
-  return !!club && club.user_id > 0 && club.user_id === user.user_id
+  return !!club && administers(state, club.club_id, user)
 }
 
 /** A person on the sheets: a seeded user or one of the clubs' regulars. */
@@ -48,9 +49,10 @@ export function paidPlaces(state: State, pred: (s: SignupSeed) => boolean): Sign
   return huodongDetailSlice(state).signups.filter((s) => s.paid && !s.cancelled && pred(s))
 }
 
-/** Places of a ticket group still on sale: its capacity less the paid sign-ups. */
+/** Places of a ticket group still on sale: its capacity less the places its paid sign-ups hold. */
 export function placesLeft(state: State, sku: SkuSeed): number {
-  return sku.capacity - paidPlaces(state, (s) => s.huodong_sku_id === sku.huodong_sku_id).length
+  const taken = paidPlaces(state, (s) => s.huodong_sku_id === sku.huodong_sku_id).reduce((n, s) => n + (s.places ?? 1), 0)
+  return sku.capacity - taken
 }
 
 export function hasPaidSignup(state: State, huodongId: number, user: User | null): boolean {
@@ -64,7 +66,7 @@ export const signupOf = (state: State, orderId: number): SignupSeed | undefined 
  * Books a place for the sign-up checkout: a sign-up of the user in the group, paid or not yet. Returns
  * the new order id.
  */
-export function addSignup(state: State, row: { huodong_id: number; huodong_sku_id: number; user_id: number; paid: boolean }): number {
+export function addSignup(state: State, row: { huodong_id: number; huodong_sku_id: number; user_id: number; paid: boolean; places?: number }): number {
   const s = huodongDetailSlice(state)
   const order_id = Math.max(0, ...s.signups.map((x) => x.order_id)) + 1
   s.signups.push({ ...row, order_id, cancelled: false, create_time: Math.floor(Date.now() / 1000) })

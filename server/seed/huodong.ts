@@ -119,6 +119,8 @@ export interface ActivityRow {
   longitude: number
   latitude: number
   club_id: number
+  /** 10 an activity, 20 a trip (the club home's two tabs); absent reads as 10 */
+  show_type?: number
   huodong_price: string
   orders: AvatarRow[]
   ordercont: number
@@ -181,6 +183,11 @@ const ROWS: Row[] = [
   ['纳木错星空自驾', 11, 540100, 'drive', 0, '11月21日 周六 - 11月24日 周二', '拉萨市城关区集合', 4, '2680.00', 8, 40],
   ['三亚蜈支洲岛潜水体验', 6, 460200, 'water', 1, '02月05日 周五 09:00', '三亚市海棠区蜈支洲岛码头', 8, '680.00', 25, 71],
   ['独库公路冬季自驾', 11, 650100, 'drive', 1, '02月06日 周六 - 02月12日 周五', '乌鲁木齐市天山区集合', 0, '4280.00', 0, 0],
+  ['青浦金泽古镇 · 水乡徒步', 2, 310100, 'forest', 1, '01月24日 周日 08:30', '青浦区金泽古镇游客中心', 1, '79.00', 10, 15],
+  ['奉贤海湾森林 · 新手露营课', 3, 310100, 'camp', 1, '02月06日 周六 13:00', '奉贤区海湾国家森林公园', 1, '168.00', 0, 12],
+  ['东平森林公园 · 冬日越野跑', 2, 310100, 'hike', 1, '02月07日 周日 07:30', '崇明区东平国家森林公园', 1, '59.00', 0, 0],
+  ['天马山 · 户外攀岩初体验', 9, 310100, 'climb', 1, '01月31日 周日 14:00', '松江区天马山攀岩基地', 1, '148.00', 5, 6],
+  ['滨江森林公园 · 观鸟晨走', 10, 310100, 'sunset', 0, '12月26日 周六 07:00', '浦东新区滨江森林公园', 1, '39.00', 12, 4],
 ]
 
 export function seedActivities(): ActivityRow[] {
@@ -202,6 +209,8 @@ export function seedActivities(): ActivityRow[] {
       longitude: c ? Number((c.lng + dx).toFixed(6)) : 0,
       latitude: c ? Number((c.lat + dy).toFixed(6)) : 0,
       club_id: club,
+      // an outing over several days is a trip
+      show_type: time.includes(' - ') ? 20 : 10,
       huodong_price: price,
       orders: crowd(signed, i),
       ordercont: signed,
