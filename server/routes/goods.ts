@@ -3,6 +3,7 @@
 import { fail, ok } from '../envelope'
 import type { Routes } from '../context'
 import type { State } from '../state'
+import type { User } from '../seed/users'
 import type { SeedGoods, SeedService } from '../seed/goods'
 import { inlinedPicture, xml } from '../pictures'
 import { findGoods, goodsSlice } from '../model/goods'
@@ -10,10 +11,13 @@ import { reviewsOf } from '../model/comment'
 import { copyRows, goodsActivitySlice } from '../model/goods-activity'
 import { onWishlist } from '../model/wishlist'
 
-/** The record as "goods/detail" sends it: review count added, bookkeeping left out. */
-function detailOf(state: State, g: SeedGoods) {
+/**
+ * The record as "goods/detail" sends it: review count added, bookkeeping left out, and `is_dealer` for
+ * the viewer, since the partner block with the commissions is for partners only.
+ */
+function detailOf(state: State, g: SeedGoods, viewer: User | null) {
   const { category_id: _c, service_ids: _s, ...rest } = g
-  return { ...rest, comment_data_count: reviewsOf(state, g.goods_id).length }
+  return { ...rest, is_dealer: viewer?.is_dealer === 1 ? 1 : 0, comment_data_count: reviewsOf(state, g.goods_id).length }
 }
 
 /** A poster picture: the goods picture, name, price and a code pattern standing in for the QR code. */
@@ -46,7 +50,7 @@ export default function registerGoods(r: Routes): void {
     // the caller's wish-list mark, and the notes and departures the activity and package pages read
     const extra = goodsActivitySlice(ctx.state)
     const shoucang = onWishlist(ctx.state, ctx.user, g.goods_id)
-    return ok({ detail: { ...detailOf(ctx.state, g), shoucang }, notice: copyRows(extra.notice[g.goods_id]), specData: copyRows(extra.specData[g.goods_id]) })
+    return ok({ detail: { ...detailOf(ctx.state, g, ctx.user), shoucang }, notice: copyRows(extra.notice[g.goods_id]), specData: copyRows(extra.specData[g.goods_id]) })
   })
 
   r.on('goods.service/list', (ctx) => {

@@ -91,8 +91,8 @@ export interface SeedGoods {
     region?: { city: string; region: string }
     address?: string
   }
+  /** 1: the goods pays partners a commission; the detail shows its partner block to partners only */
   is_ind_dealer: number
-  is_dealer: number
   first_money: string
   second_money: string
   third_money: string
@@ -133,9 +133,10 @@ export function seedServices(): SeedService[] {
   ]
 }
 
-const CAMP = { shop_id: 1, shop_name: '松间露营地', phone: '0572-5123456', hot: 1, region: { city: '湖州市', region: '安吉县' }, address: '天荒坪镇大溪村松间路18号' }
-const FOREST_CAMP = { shop_id: 2, shop_name: '顾村森林营地', phone: '021-56781234', hot: 0, region: { city: '上海市', region: '宝山区' }, address: '顾村公园4号门东侧草坪' }
-const LAKE_CAMP = { shop_id: 3, shop_name: '滴水湖星空营地', phone: '021-58889999', hot: 1, region: { city: '上海市', region: '浦东新区' }, address: '临港新片区环湖西二路888号' }
+// the camps in the embedded form the camp family sends (server/seed/camps.ts has the same camps)
+const CAMP = { shop_id: 1, shop_name: '松间露营地', logo: { file_path: pic('camp-logo-1.svg') }, is_check: 1, phone: '0572-5123456', hot: 1, region: { province: '浙江省', city: '湖州市', region: '安吉县' }, address: '天荒坪镇大溪村松间路18号' }
+const FOREST_CAMP = { shop_id: 2, shop_name: '顾村森林营地', logo: { file_path: pic('camp-logo-2.svg') }, is_check: 1, phone: '021-56781234', hot: 0, region: { province: '上海市', city: '上海市', region: '宝山区' }, address: '顾村公园4号门东侧草坪' }
+const LAKE_CAMP = { shop_id: 3, shop_name: '滴水湖星空营地', logo: { file_path: pic('camp-logo-3.svg') }, is_check: 1, phone: '021-58889999', hot: 1, region: { province: '上海市', city: '上海市', region: '浦东新区' }, address: '临港新片区环湖西二路888号' }
 const STORE = { shop_id: 0, shop_name: 'Keldrun 自营', phone: '400-820-1234' }
 
 const single = (goods_price: string, line_price: string, stock_num: number, every_buy_num = 1, spec_sku_id = '0'): SeedSku => ({
@@ -208,7 +209,6 @@ const base = {
   shop_id: STORE.shop_id,
   shop: STORE,
   is_ind_dealer: 0,
-  is_dealer: 0,
   first_money: '0.00',
   second_money: '0.00',
   third_money: '0.00',
@@ -353,7 +353,6 @@ export function seedGoods(): SeedGoods[] {
       // the default is not the first items' combination: the picker must start on it
       goods_sku: skuOf(SHOES_SPEC, '12_22'),
       is_ind_dealer: 1,
-      is_dealer: 1,
       first_money: '22.90',
       second_money: '8.00',
       third_money: '12.00',
@@ -409,7 +408,6 @@ export function seedGoods(): SeedGoods[] {
       goods_multi_spec: PACK_SPEC,
       goods_sku: skuOf(PACK_SPEC, '31'),
       is_ind_dealer: 1,
-      is_dealer: 0,
       first_money: '30.00',
       service_ids: [2, 3],
       category_id: 13,
@@ -505,7 +503,6 @@ export function seedGoods(): SeedGoods[] {
       is_fahuo: 1,
       fahuosm: '报名即送保险',
       is_ind_dealer: 1,
-      is_dealer: 1,
       first_money: '80.00',
       service_ids: [5],
       sku_calendar_type: 1,
@@ -535,8 +532,8 @@ export function seedGoods(): SeedGoods[] {
       goods_id: 205,
       goods_name: '徽杭古道 一日轻徒步',
       goods_style: 1,
-      goods_image: pic('act-cover-stars.svg'),
-      image: [{ file_id: 8121, file_path: pic('act-cover-stars.svg') }],
+      goods_image: pic('act-cover-hike.svg'),
+      image: [{ file_id: 8121, file_path: pic('act-cover-hike.svg') }],
       chandi: '安徽',
       goods_sales: 160,
       goods_sku: single('129.00', '0.00', 0),
@@ -570,8 +567,8 @@ export function seedGoods(): SeedGoods[] {
       goods_id: 302,
       goods_name: '松间营地 亲子自然日套餐',
       goods_style: 3,
-      goods_image: pic('mall-banner-tent.svg'),
-      image: [{ file_id: 8211, file_path: pic('mall-banner-tent.svg') }],
+      goods_image: pic('camp-2.svg'),
+      image: [{ file_id: 8211, file_path: pic('camp-2.svg') }],
       content: '',
       selling_point: '自然导师带娃认识森林',
       goods_sales: 0,
@@ -614,7 +611,6 @@ export function seedGoods(): SeedGoods[] {
       fahuotime: '12天11晚',
       jiesan: '成都双流/天府机场接送',
       is_ind_dealer: 1,
-      is_dealer: 1,
       first_money: '300.00',
       third_money: '120.00',
       service_ids: [6, 7, 8],

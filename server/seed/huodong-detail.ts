@@ -29,15 +29,17 @@ export interface DetailCamp {
   logo: { file_path: string }
   /** 1 shows the hot icon */
   hot: number
+  /** 1 when the camp takes bookings in the app (the camp family's embedded form) */
+  is_check: number
   region: { province: string; city: string; region: string }
   address: string
 }
 
 export function seedDetailCamps(): DetailCamp[] {
   return [
-    { shop_id: 1, shop_name: '松间露营地', logo: { file_path: pic('camp-logo-1.svg') }, hot: 1, region: { province: '浙江省', city: '湖州市', region: '安吉县' }, address: '天荒坪镇大溪村松间路18号' },
-    { shop_id: 2, shop_name: '顾村森林营地', logo: { file_path: pic('camp-logo-2.svg') }, hot: 0, region: { province: '上海市', city: '上海市', region: '宝山区' }, address: '顾村公园4号门东侧草坪' },
-    { shop_id: 3, shop_name: '滴水湖星空营地', logo: { file_path: pic('camp-logo-3.svg') }, hot: 1, region: { province: '上海市', city: '上海市', region: '浦东新区' }, address: '临港新片区环湖西二路888号' },
+    { shop_id: 1, shop_name: '松间露营地', logo: { file_path: pic('camp-logo-1.svg') }, hot: 1, is_check: 1, region: { province: '浙江省', city: '湖州市', region: '安吉县' }, address: '天荒坪镇大溪村松间路18号' },
+    { shop_id: 2, shop_name: '顾村森林营地', logo: { file_path: pic('camp-logo-2.svg') }, hot: 0, is_check: 1, region: { province: '上海市', city: '上海市', region: '宝山区' }, address: '顾村公园4号门东侧草坪' },
+    { shop_id: 3, shop_name: '滴水湖星空营地', logo: { file_path: pic('camp-logo-3.svg') }, hot: 1, is_check: 1, region: { province: '上海市', city: '上海市', region: '浦东新区' }, address: '临港新片区环湖西二路888号' },
   ]
 }
 
@@ -93,6 +95,8 @@ export interface SignupSeed {
   cancelled: boolean
   /** unix seconds */
   create_time: number
+  /** the places it holds once paid: its order's number of places (one when not given) */
+  places?: number
 }
 
 export interface ViewSeed {
@@ -360,6 +364,12 @@ export interface DetailSeedSet {
   camps: DetailCamp[]
 }
 
+/** A price a club would set near an amount: whole yuan ending in 9 (169, not 169.15); free stays free. */
+function priceNear(amount: number): string {
+  if (amount <= 0) return '0.00'
+  return Math.max(9, Math.round((amount + 1) / 10) * 10 - 1).toFixed(2)
+}
+
 /** Spreads n over k groups, the first ones getting the most. */
 function spread(n: number, k: number): number[] {
   return Array.from({ length: k }, (_, i) => Math.floor(n / k) + (i < n % k ? 1 : 0))
@@ -396,7 +406,8 @@ export function seedHuodongDetail(now: Date = new Date()): DetailSeedSet {
       const keen = spread(a.historycont, k)
       const base = Number(a.huodong_price)
       groups = titles.map((title, i) => {
-        const price = i === 0 ? a.huodong_price : (base * [1, 0.85, 1.3][i]).toFixed(2)
+        // the other groups cost a little less or more than the first
+        const price = i === 0 ? a.huodong_price : priceNear(base * [1, 0.85, 1.3][i]!)
         // every fifth activity's first group is sold out
         const capacity = id % 5 === 0 && i === 0 ? paid[i] : paid[i] + 4 + ((id * 7 + i * 3) % 15)
         return [title, price, 2 + ((id + i) % 8), capacity, paid[i], i === 0 && id % 6 === 1 ? 1 : 0, keen[i], 1 + i, id % 2] as [string, string, number, number, number, number, number, number, number]
@@ -415,8 +426,8 @@ export function seedHuodongDetail(now: Date = new Date()): DetailSeedSet {
         huodong_id: id,
         title,
         huodong_price: price,
-        bird_price: (Number(price) * 0.9).toFixed(2),
-        line_price: (Number(price) * 1.2).toFixed(2),
+        bird_price: priceNear(Number(price) * 0.9),
+        line_price: priceNear(Number(price) * 1.2),
         stock_num: min,
         capacity,
         close_time: atTime(start, daysBefore, gi === 1 ? 9 : 20, gi === 1 ? 5 : 0),

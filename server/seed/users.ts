@@ -27,6 +27,8 @@ export interface User {
   recommend?: number
   follow?: number
   fans?: number
+  /** 1: a partner (distributor) of the operator, who sees the commission a goods pays */
+  is_dealer?: number
   [extra: string]: unknown
 }
 
@@ -62,7 +64,7 @@ export function seedUsers(): User[] {
   const privacy = (recommend: number, follow: number, fans: number) => ({ recommend, follow, fans })
   return [
     { ...base, ...m.thisYear, ...privacy(1, 0, 0), user_id: 1, token: 'tok-plain', nickName: '山野行者', mobile: '13800000001', club_id: null, shop_id: null, messgenum: 3, followtotal: 12, fantotal: 8, articletotal: 5, shoptotal: 2, balance: '268.50', points: 320 },
-    { ...base, ...m.nextYear, ...privacy(1, 1, 0), user_id: 2, token: 'tok-club', nickName: '青峰户外·阿岳', avatarUrl: '/files/seed/avatar-2.svg', mobile: '13800000002', club_id: 1, shop_id: null, messgenum: 120, followtotal: 40, fantotal: 560, articletotal: 31, shoptotal: 0, balance: '1024.00', points: 1200 },
+    { ...base, ...m.nextYear, ...privacy(1, 1, 0), user_id: 2, token: 'tok-club', nickName: '青峰户外·阿岳', avatarUrl: '/files/seed/avatar-2.svg', mobile: '13800000002', club_id: 1, shop_id: null, is_dealer: 1, messgenum: 120, followtotal: 40, fantotal: 560, articletotal: 31, shoptotal: 0, balance: '1024.00', points: 1200 },
     { ...base, ...m.lapsed, ...privacy(0, 0, 1), user_id: 3, token: 'tok-camp', nickName: '松间营地主理人', avatarUrl: '/files/seed/avatar-3.svg', mobile: '13800000003', club_id: null, shop_id: 1, messgenum: 0, followtotal: 6, fantotal: 90, articletotal: 12, shoptotal: 1, balance: '0.00', points: 50 },
     { ...base, ...m.none, ...privacy(1, 0, 0), user_id: 4, token: 'tok-new', nickName: '', avatarUrl: '', gender: 0, mobile: '', club_id: null, shop_id: null, messgenum: 0, followtotal: 0, fantotal: 0, articletotal: 0, shoptotal: 0 },
     { ...base, ...m.none, ...privacy(1, 1, 1), user_id: 5, token: 'tok-club-review', nickName: '逐光的小林', avatarUrl: '/files/seed/avatar-5.svg', gender: 2, mobile: '13800000005', club_id: 2, shop_id: null, messgenum: 1, followtotal: 3, fantotal: 2, articletotal: 0, shoptotal: 4, balance: '35.00', points: 10 },

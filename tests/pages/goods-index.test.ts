@@ -48,7 +48,7 @@ describe('the goods page screen', () => {
     expect(one('[data-line-price]').textContent).toBe('￥699.00')
     expect(one('[data-line-price]').className).toContain('line-price')
     expect(one('[data-sales]').textContent).toBe('已售1286件')
-    for (const part of ['轻量中帮防水徒步鞋 男款', 'GTX防水膜，一脚蹬进山', '推荐理由', '越南', '新品', '合伙人分销', '该板块仅合伙人可见', '直佣 ¥22.90', '¥12.00', '- ¥8.00', '分享赚佣金', '已选', '颜色 尺码', '浙江杭州', '付款后48小时内发货', '评价 (48条)', '查看全部']) {
+    for (const part of ['轻量中帮防水徒步鞋 男款', 'GTX防水膜，一脚蹬进山', '推荐理由', '越南', '新品', '已选', '颜色 尺码', '浙江杭州', '付款后48小时内发货', '评价 (48条)', '查看全部']) {
       expect(text).toContain(part)
     }
     expect(inPage('[data-introduction] li').map((li) => li.textContent!.replace(/\s+/g, ''))).toEqual(['1GTX防水透气膜，雨天蹚水不湿脚', '2Vibram大底，湿滑岩面也抓得住', '3中帮护踝，长线负重更稳'])
@@ -61,6 +61,17 @@ describe('the goods page screen', () => {
     expect(inPage('[data-spec-strip] img')).toHaveLength(3)
     expect(one('[data-goods-content]').innerHTML).toContain('goods-desc-shoes-1.svg')
     expect(app!.text()).not.toContain('亲,此处暂无详情数据')
+  })
+
+  // "该板块仅合伙人可见": the server tells the viewer whether they are a partner
+  it.each([
+    ['a logged-out viewer', undefined, false],
+    ['a plain user', 'tok-plain', false],
+    ['a partner', 'tok-club', true],
+  ])('shows the partner block with the commissions to %s: %s', async (_who, token, shown) => {
+    app = await launch(GOODS, { goods_id: 101 }, { token, storage: { launchFlag: true } })
+    const text = app.text()
+    for (const part of ['合伙人分销', '该板块仅合伙人可见', '直佣 ¥22.90', '¥12.00', '- ¥8.00', '分享赚佣金']) expect(text.includes(part)).toBe(shown)
   })
 
   it('turns the carousel every 5 seconds', async () => {

@@ -1,6 +1,6 @@
 // The goods family of the demo server: the detail the goods pages read, guarantees, and the poster.
 import { describe, expect, it } from 'vitest'
-import { useServerApp } from '../support/server-test'
+import { CLUB, PLAIN, useServerApp } from '../support/server-test'
 import { seedGoods, goodsListRow } from '../../server/seed/goods'
 
 const { app, get } = useServerApp()
@@ -22,6 +22,15 @@ describe('goods/detail', () => {
     }
   })
 
+  // the partner block reads "该板块仅合伙人可见": is_dealer is the viewer's, 1 for a partner only
+  it.each([
+    ['a logged-out viewer', undefined, 0],
+    ['a plain user', PLAIN, 0],
+    ['a partner', CLUB, 1],
+  ])('tells %s whether to show the partner block', async (_who, token, isDealer) => {
+    for (const g of seedGoods()) expect((await get('goods/detail', { goods_id: g.goods_id }, token)).data.detail.is_dealer).toBe(isDealer)
+  })
+
   it('covers the states the page branches on', async () => {
     const details = await Promise.all(seedGoods().map(async (g) => (await get('goods/detail', { goods_id: g.goods_id })).data.detail))
     const plain = details.filter((d) => d.goods_style === 0)
@@ -30,7 +39,7 @@ describe('goods/detail', () => {
     expect(plain.some((d) => d.goods_sku.every_buy_num === 3)).toBe(true)
     expect(plain.some((d) => d.is_user_grade)).toBe(true)
     expect(plain.some((d) => d.content === '')).toBe(true)
-    expect(plain.some((d) => d.is_ind_dealer === 1 && d.is_dealer === 1)).toBe(true)
+    expect(plain.some((d) => d.is_ind_dealer === 1)).toBe(true)
     expect(details.some((d) => d.goods_style === 1) && details.some((d) => d.goods_style === 3)).toBe(true)
     // the stored description is escaped and holds planted markup for the sanitiser to drop
     const planted = plain.find((d) => d.content.includes('&lt;script&gt;'))
