@@ -245,11 +245,13 @@ describe('each show', () => {
     expect(one('.who__name').textContent).toBe('山野行者')
   })
 
-  it('while the user is on the way the header waits, without offering a login', async () => {
+  it('while the user is on the way the header waits, without offering a login or a membership', async () => {
     server.fault('user.index/detail', 'slow', { delayMs: 60_000 })
     await openMine()
     expect(has('[data-user-loading]')).toBe(true)
     expect(has('[data-login]')).toBe(false)
+    // nor is a member offered the membership meanwhile
+    expect(has('[data-vip]')).toBe(false)
   })
 
   it('turns the bar white beyond 40 px of scrolling, and back', async () => {
