@@ -2,6 +2,7 @@
 // the list rows the goods cards read, and what the activity goods and package pages read beside the
 // goods record (departures, itinerary, costs, notices, package items, the camp).
 import type { FileRecord } from '../request'
+import type { CampEmbeddedRecord } from './shop'
 
 // ---- the goods record ----
 
@@ -174,14 +175,8 @@ export interface SkuMealRecord {
   price: string
 }
 
-export interface CampCard {
-  shop_id?: number
-  shop_name?: string
-  hot?: number
-  region?: { city?: string; region?: string } | null
-  address?: string
-  phone?: string
-}
+/** The camp of an activity goods item or package, in the camp family's embedded form. */
+export type CampCard = CampEmbeddedRecord
 
 /** The goods record as the activity goods and package pages read it. */
 export interface ActivityGoodsRecord extends Omit<GoodsRecord, 'shop' | 'goods_sku'> {
