@@ -4,13 +4,20 @@
 // in ./types/huodong.ts; rows whose reply no page reads yet answer `unknown` until one does.
 import { get, post_form, type ApiReply, type Fields, type RawResult } from './request'
 import type { PayReplyData } from './pay'
+import type { BarePageData, PagedListData } from '@/utils/paging'
 import type {
   ActivityListFields,
   ActivityListRecord,
   ActivityOrderDetail,
   ActivityOrderPage,
   CategoryRecord,
+  ClubActivityCard,
+  ClubActivityFields,
+  ClubLikeReply,
+  ClubListRow,
   ClubOrderDetail,
+  ClubRecord,
+  ClubStateRecord,
   DetailReply,
   InsuranceClaimReply,
   PictureReply,
@@ -91,6 +98,9 @@ type Id = number | string
 /** `style` of a club: 0 "Club", 1 "品牌", 2 "营地"; other values have no badge. */
 export const ClubStyleEnum: Readonly<Record<number, string>> = { 0: 'Club', 1: '品牌', 2: '营地' }
 
+/** `types` of a club's staff: 1 owner, 2 coach, 3 admin, 4 leader; other values have no label. */
+export const ClerkTypeEnum: Readonly<Record<number, string>> = { 1: '主理人', 2: '教练', 3: '管理员', 4: '领队' }
+
 const g = <T>(key: HuodongPathKey) => (fields?: Fields) => get<T>(paths[key], fields)
 // callers that hold a button busy need the complete callback: it is the only sign of a refusal
 const p =
@@ -137,17 +147,22 @@ export const editclub = p<unknown>('editclub')
 export const clublogo = p<unknown>('clublogo')
 export const clubbg = p<unknown>('clubbg')
 export const coach = p<unknown>('coach')
-export const clubhome = (club_id: Id) => get<unknown>(paths.clubhome, { club_id })
-export const clubstate = (club_id: Id) => get<unknown>(paths.clubstate, { club_id })
-export const clubhuodong = g<unknown>('clubhuodong')
+/** The club's record. */
+export const clubhome = (club_id: Id) => get<{ detail: ClubRecord }>(paths.clubhome, { club_id })
+/** The club's figures for the token's user. */
+export const clubstate = (club_id: Id) => get<ClubStateRecord>(paths.clubstate, { club_id })
+/** One page of a club's activities of one kind and state (a bare array in `data.list`); an empty page ends the list. */
+export const clubhuodong = (fields: ClubActivityFields) => get<BarePageData<ClubActivityCard>>(paths.clubhuodong, fields as unknown as Fields)
 export const cluborder = g<unknown>('cluborder')
 export const orderconnt = (club_id: Id) => get<unknown>(paths.orderconnt, { club_id })
 export const confirmcancel = p<unknown>('confirmcancel')
 export const refusecancel = p<unknown>('refusecancel')
 export const addhuodong = p<unknown>('addhuodong')
 export const edithuodong = p<unknown>('edithuodong')
-export const clublike = p<unknown>('clublike')
-export const quxiaolike = p<unknown>('quxiaolike')
+/** Joins the club; `data.clublike` is the new state. */
+export const clublike = p<ClubLikeReply>('clublike')
+/** Leaves the club; `data.clublike` is the new state. */
+export const quxiaolike = p<ClubLikeReply>('quxiaolike')
 export const coachlists = g<unknown>('coachlists')
 export const userlists = g<unknown>('userlists')
 /** The organiser verifies a ticket; the page reads only the code and the message. */
@@ -157,7 +172,8 @@ export const cluboff = g<ClubOrderDetail>('cluboff')
 export const homelist = g<unknown>('homelist')
 export const insurelist = (category_id: Id) => get<unknown>(paths.insurelist, { category_id })
 export const refund = (category_id: Id) => get<unknown>(paths.refund, { category_id })
-export const clublists = g<unknown>('clublists')
+/** One page of the club directory (a paging object in `data.list`). */
+export const clublists = (fields: { page: number }) => get<PagedListData<ClubListRow>>(paths.clublists, fields)
 export const clubshop = (club_id: Id) => get<unknown>(paths.clubshop, { club_id })
 export const teamorder = g<unknown>('teamorder')
 /** A short link that opens an app route. */

@@ -49,6 +49,113 @@ export interface ActivityListFields {
   latitude: number
 }
 
+// ---- clubs ----
+
+/** One of a club's staff. */
+export interface ClerkRow {
+  user_id: number
+  /** ClerkTypeEnum; other values carry no label */
+  types: number
+  user: { avatarUrl: string; nickName: string }
+}
+
+/** A club (`data.detail` of the club record endpoint). */
+export interface ClubRecord {
+  club_id: number
+  /** the owner's user id */
+  user_id?: number
+  name: string
+  subtitle: string
+  introduce: string
+  /** ClubStyleEnum; other values have no badge */
+  style: number
+  /** the logo */
+  image: FileRecord
+  /** file id of the background picture; 0 when the club has none */
+  clubbg_id: number
+  clubbg: FileRecord | null
+  /** the owner's WeChat id and contact phone (the server sends them to the club's admins) */
+  weixin?: string
+  phone?: string
+  /** the club's city and its position */
+  address: string
+  longitude: number
+  latitude: number
+  /** 1: joining needs the club's approval */
+  power: number
+  /** 1: the club takes team customisation requests */
+  custom: number
+  /** the staff in the server's order */
+  clerk: ClerkRow[]
+}
+
+/** The club's payout account, its number masked but for the last four digits. */
+export interface ClubPayoutAccount {
+  id: number
+  /** 10 WeChat wallet, 20 personal bank account, 30 company bank account */
+  pay_type: number
+  card_name: string
+  bank_card: string
+}
+
+/**
+ * One club's figures and switches as the requesting user may see them (`data` of the club state
+ * endpoint). The money and the payout account come only to the club's admins.
+ */
+export interface ClubStateRecord {
+  /** 1 when the requesting user runs the club */
+  is_admin: number
+  /** 1 when the requesting user has joined */
+  clublike: number
+  /** users who joined */
+  count: number
+  /** people who took part in the club's activities */
+  ordercount: number
+  /** review state; only 20 (approved) opens publishing */
+  clubstatus: number
+  /** 1 when the club has a payout account */
+  withdraw?: number
+  total_balance?: string | number
+  accumulate?: string | number
+  costtotal?: string | number
+  withdrawlist?: ClubPayoutAccount | null
+}
+
+/** An activity as the club pages list it: the fields of the list card that they read. */
+export type ClubActivityCard = Pick<
+  ActivityListRecord,
+  'huodong_id' | 'cover_image' | 'status' | 'huodong_title' | 'time_display' | 'address' | 'huodong_price' | 'orders' | 'history'
+>
+
+/** Fields of one page of a club's activities. */
+export interface ClubActivityFields {
+  page: number
+  club_id: Id
+  /** 10 activities, 20 trips */
+  show_type: number
+  /** 1 open for sign-up, 0 ended */
+  status: number
+}
+
+/** A card of the club directory (the shorter form of a club). */
+export interface ClubListRow {
+  club_id: number
+  image: FileRecord
+  name: string
+  introduce: string
+  /** members, shown before "位成员" */
+  user_total: number
+  /** 1 once the requesting user has joined */
+  clublike: number
+  /** the activities the server attaches to the card */
+  huodong: ClubActivityCard[]
+}
+
+/** `data` of joining or leaving a club. */
+export interface ClubLikeReply {
+  clublike: number
+}
+
 // ---- the activity detail ----
 
 /** 1 male, 2 female, 0 not set; other values show no avatar. */
@@ -101,12 +208,9 @@ export interface ActivitySkuRecord {
   formattedCloseTime?: string
 }
 
-export interface ClubRecord {
+/** The organising club as the activity detail carries it: the fields of `ClubRecord` the activity pages read. */
+export type ActivityClubRecord = Pick<ClubRecord, 'image' | 'name' | 'style'> & {
   club_id?: number
-  image: FileRecord
-  name: string
-  /** ClubStyleEnum */
-  style: number
   /** the organiser's WeChat id */
   weixin: string
   phone: string
@@ -147,7 +251,7 @@ export interface ActivityRecord {
   huodong_id: number
   /** 0 = no organising club */
   club_id: number
-  club: ClubRecord | null
+  club: ActivityClubRecord | null
   category_id: number
   image: FileRecord[]
   cover_image: FileRecord
