@@ -28,6 +28,12 @@ describe('comment/lists', () => {
     if (scoreType !== -1) expect(rows.every((r) => r.score === scoreType)).toBe(true)
   })
 
+  it('seeds reviews a shopper would believe: each written once, each reviewer reviewing the goods once', async () => {
+    const { rows } = await walk(101, -1)
+    expect(new Set(rows.map((r) => r.content)).size).toBe(rows.length)
+    expect(new Set(rows.map((r) => r.user.nickName)).size).toBe(rows.length)
+  })
+
   it('sends the fields a review card reads, featured reviews first', async () => {
     const rows = (await get('comment/lists', { goods_id: 101, scoreType: -1, page: 1 })).data.list.data
     for (const r of rows) {

@@ -79,6 +79,8 @@ describe('the activity detail', () => {
     expect(new Set(blocks.map((b) => b.type))).toEqual(new Set([0, 1, 2]))
     expect(new Set(details.flatMap((d) => d.goods.map((g: any) => g.goods.goods_style)))).toEqual(new Set([0, 1]))
     expect(skus.some((k) => k.stock_line <= 0 && k.order_m_count > 0)).toBe(true)
+    // priced as a club prices a ticket, in whole yuan
+    expect(skus.filter((k) => !/^\d+\.00$/.test(k.huodong_price))).toEqual([])
     expect(skus.some((k) => k.order_m_count === 0 && k.historycont > 0)).toBe(true)
     expect(skus.some((k) => k.order_m_count === 0 && k.historycont === 0)).toBe(true)
     expect(skus.flatMap((k) => k.order_m).some((o) => ![1, 2].includes(o.user.gender))).toBe(true)
