@@ -3,6 +3,7 @@
 // organiser's verification.
 import type { FileRecord, LabelledValue } from '../request'
 import type { CompanionPick } from '../baby'
+import type { CampEmbeddedRecord } from './shop'
 import type { PagingObject } from '@/utils/paging'
 
 type Id = number | string
@@ -216,16 +217,6 @@ export type ActivityClubRecord = Pick<ClubRecord, 'image' | 'name' | 'style'> & 
   phone: string
 }
 
-export interface CampRecord {
-  shop_id: number
-  logo: FileRecord
-  /** 1 shows the hot icon */
-  hot: number
-  shop_name: string
-  region: { city: string; region: string }
-  address: string
-}
-
 export interface GearRow {
   goods_id: number
   goods: {
@@ -273,7 +264,8 @@ export interface ActivityRecord {
   refund_id: number
   refund: { title: string } | null
   shop_id: number
-  shop: CampRecord | null
+  /** the camp where it takes place, in the camp family's embedded form */
+  shop: CampEmbeddedRecord | null
   goods: GearRow[]
   detaillist: DetailBlock[]
   huodongsku: ActivitySkuRecord[]
