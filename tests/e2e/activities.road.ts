@@ -8,6 +8,12 @@ const CITY = 'pages/city/index'
 // People's Square, Shanghai, as the phone reports it
 const PHONE_AT = { latitude: 31.2304, longitude: 121.4737 }
 
+/** Arms a fault of the road's demo server for the next reply of a path. */
+async function fault(t: RoadContext, spec: { path: string; kind: string; msg?: string; delayMs?: number; times?: number }) {
+  const r = await fetch(t.baseUrl + '/__faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(spec) })
+  check(r.ok, 'fault not armed: ' + JSON.stringify(spec))
+}
+
 export default async function activities(t: RoadContext) {
   const { page, context } = t
   const inTab = (sel: string) => page.locator(`.kit-page[data-route="${TAB}"] ${sel}`)
@@ -88,5 +94,31 @@ export default async function activities(t: RoadContext) {
     await inTab('[data-cat="0"]').click()
     await t.settle()
     check((await inTab('[data-huodong-card]').count()) > 0, '"热门" shows activities again')
+  })
+
+  await t.step('a refused first page says why and offers "重新加载", which loads it', async () => {
+    await fault(t, { path: 'huodong.huodong/lists', kind: 'code0', msg: '服务繁忙，请稍后再试' })
+    await t.goto(TAB, { reload: true })
+    await t.waitForTop(TAB)
+    await inTab('[data-list-failed]').waitFor()
+    await t.expectText('服务繁忙，请稍后再试', { within: `.kit-page[data-route="${TAB}"] [data-list-failed]` })
+    checkEqual(await inTab('.hd__skeleton-card').count(), 0, 'skeleton cards beside the failure')
+    await page.waitForTimeout(2200)
+    await t.screenshot('activities-refused')
+    await inTab('[data-list-retry]').click()
+    await t.settle()
+    check((await inTab('[data-huodong-card]').count()) > 0, 'the retry brought no cards')
+  })
+
+  await t.step('a city picked in a picker opened by a link is the one the tab lists', async () => {
+    await t.goto(CITY, { reload: true })
+    await t.waitForTop(CITY)
+    await page.locator(`.kit-page[data-route="${CITY}"] [data-city]`, { hasText: '成都' }).click()
+    await t.waitForTop(TAB)
+    await t.settle()
+    await t.expectText('成都', { within: `.kit-page[data-route="${TAB}"] [data-place]` })
+    const titles = await inTab('[data-huodong-card] .card__title').allInnerTexts()
+    check(titles.some((x) => x.includes('青城')), `Chengdu's activities, got ${titles.join(' / ')}`)
+    await t.screenshot('activities-picked-by-link')
   })
 }

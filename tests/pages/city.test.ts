@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
 import { realWait, usePageTest } from '../support/page-test'
-import { emitPage } from '@/kit/router'
+import { emitPage, reLaunch } from '@/kit/router'
 import { settings } from '@/config'
 import { resetSystemInfo } from '@/platform/system'
 import { setLocationOverride, wgs84ToGcj02 } from '@/platform/location'
@@ -13,6 +13,8 @@ import { huodongSlice } from '../../server/model/huodong'
 const TAB = 'pages/huodong/index/index'
 const CITY = 'pages/city/index'
 const BUND = { latitude: 31.2397, longitude: 121.4905 }
+// a phone by the West Lake (WGS-84)
+const WEST_LAKE = { latitude: 30.2592, longitude: 120.1405 }
 
 const { server, sent, all, one, tap } = usePageTest()
 let app: AppHandle | undefined
@@ -128,11 +130,57 @@ describe('choosing', () => {
     expect(sent('huodong.huodong/lists')).toHaveLength(asked)
   })
 
-  it('with no page below, goes to the activities tab', async () => {
-    setLocationOverride({ granted: false })
+  it.each([
+    // the tab of an iOS phone locates as it opens: the city picked before it was there still stands
+    ['android', false],
+    ['ios', true],
+  ] as const)('with no page below (%s), opens the activities tab listing the city picked', async (system, granted) => {
+    settings.platform = system
+    resetSystemInfo()
+    setLocationOverride(granted ? { granted: true, ...WEST_LAKE } : { granted: false })
     app = await openApp({ route: CITY, storage: { launchFlag: true, isfengmian: '20250601' } })
+    expect(app.pages().map((p) => p.route)).toEqual([CITY])
+    const cd = citySlice(server.state).cities.find((c) => c.name === '成都')!
+    await tap(cityRow('成都'), 200)
+    expect(app!.pages().map((p) => p.route)).toEqual([TAB])
+    expect(sent('huodong.huodong/lists').map((r) => r.fields.city_code)).toEqual([String(cd.city_code)])
+    expect(lastList()).toMatchObject({ page: '1', longitude: String(cd.lng), latitude: String(cd.lat) })
+    expect(one('[data-place]').textContent).toContain('成都')
+    const ids = all('[data-huodong-card]').map((c) => Number(c.dataset.huodongId))
+    const inChengdu = huodongSlice(server.state).activities.filter((a) => a.city_code === cd.city_code).map((a) => a.huodong_id)
+    expect(ids.sort()).toEqual([...inChengdu].sort())
+  })
+
+  it('with no page below, writes into the activities tab already open behind it', async () => {
+    setLocationOverride({ granted: false })
+    app = await openApp({ route: TAB, storage: { launchFlag: true, isfengmian: '20250601' } })
+    // the picker alone on the stack, the tab kept behind it
+    reLaunch('/' + CITY)
+    await app.flush()
     expect(app.pages().map((p) => p.route)).toEqual([CITY])
     await tap(cityRow('成都'))
     expect(app!.pages().map((p) => p.route)).toEqual([TAB])
+    expect(one('[data-place]').textContent).toContain('成都')
+  })
+})
+
+describe('a location fix after a city was picked', () => {
+  it('lists around the fix without the picked city\'s code, as the located city of the picker does', async () => {
+    setLocationOverride({ granted: true, ...WEST_LAKE })
+    await openTabThenPicker()
+    const cd = citySlice(server.state).cities.find((c) => c.name === '成都')!
+    await tap(cityRow('成都'))
+    expect(lastList()).toMatchObject({ city_code: String(cd.city_code) })
+    // "去开启" of the prompt bar (Android, first start)
+    await tap(one('[data-locate]'), 150)
+    const [lng, lat] = wgs84ToGcj02(WEST_LAKE.longitude, WEST_LAKE.latitude)
+    expect(lastList()).toMatchObject({ page: '1', city_code: '0' })
+    expect(Number(lastList().longitude)).toBeCloseTo(lng, 6)
+    expect(Number(lastList().latitude)).toBeCloseTo(lat, 6)
+    expect(one('[data-place]').textContent).toContain('杭州')
+    expect(app!.top()!.exposed).toMatchObject({ city_id: 0, city_code: 0, address: '杭州' })
+    // the nearest activities come first
+    const first = huodongSlice(server.state).activities.find((a) => a.huodong_id === Number(all('[data-huodong-card]')[0]!.dataset.huodongId))!
+    expect(first.city_code).not.toBe(cd.city_code)
   })
 })

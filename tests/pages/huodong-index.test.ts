@@ -192,18 +192,76 @@ describe('paging', () => {
     expect(cardIds().sort()).toEqual([...cycling].sort())
   })
 
-  it('keeps the skeleton after a failed first page, and a pull-down tries again', async () => {
-    server.fault('huodong.huodong/lists', 'code0', { msg: '服务繁忙' })
+  it.each([
+    ['refused', 'code0', '服务繁忙', '服务繁忙'],
+    ['answered with another code', 'unpayable', '列表暂不可用', '列表暂不可用'],
+    ['lost', 'drop', undefined, '网络请求失败'],
+  ] as const)('a first page %s shows why and "重新加载" instead of the skeleton; the button and a pull-down try again', async (_how, kind, msg, reason) => {
+    server.fault('huodong.huodong/lists', kind, { msg, times: 2 })
     await openTab()
-    expect(all('.hd__skeleton-card').length).toBeGreaterThan(0)
+    expect(all('.hd__skeleton-card')).toHaveLength(0)
+    expect(one('[data-list-failed]').textContent).toContain(reason)
+    expect(one('[data-list-retry]').textContent).toBe('重新加载')
     expect(cardIds()).toHaveLength(0)
+    // a pull-down tries again (and fails again), the button once more
     startPullDownRefresh()
     await app!.flush()
+    expect(sent('huodong.huodong/lists')).toHaveLength(2)
+    expect(one('[data-list-failed]').textContent).toContain(reason)
+    await tap(one('[data-list-retry]'))
+    expect(sent('huodong.huodong/lists')).toHaveLength(3)
+    expect(app!.topEl()!.querySelector('[data-list-failed]')).toBeNull()
     expect(cardIds()).toHaveLength(10)
+  })
+
+  it('shows the skeleton while the first page is out, also when a fix came first on a slow network', async () => {
+    useSystem('ios')
+    setLocationOverride({ granted: true, ...BUND })
+    server.fault('huodong.huodong/lists', 'slow', { delayMs: 400 })
+    await openTab()
+    await app!.flush(150)
+    // the fix is in and its list request out
+    expect(sent('huodong.huodong/lists')).toHaveLength(1)
+    expect(all('.hd__skeleton-card').length).toBeGreaterThan(0)
+    await realWait(500)
+    await app!.flush()
+    expect(all('.hd__skeleton-card')).toHaveLength(0)
+    expect(cardIds()).toHaveLength(10)
+  })
+
+  it('shows the skeleton again while a new mode loads its first page', async () => {
+    await openTab()
+    server.fault('goods/storelists', 'slow', { delayMs: 300 })
+    await tap(one('[data-cat="1"]'))
+    expect(all('.hd__skeleton-card').length).toBeGreaterThan(0)
+    await realWait(400)
+    await app!.flush()
+    expect(all('.hd__skeleton-card')).toHaveLength(0)
+    expect(all('[data-goods-card]').length).toBeGreaterThan(0)
   })
 })
 
 describe('categories', () => {
+  it.each([
+    ['categories', 'huodong.huodong/index', '[data-strip]'],
+    ['banners', 'ads/jinads', '[data-banners]'],
+  ])('%s answered with a code other than 1 leave their strip hidden, with the message and no uncaught rejection', async (_what, path, strip) => {
+    const uncaught: unknown[] = []
+    const onUncaught = (e: unknown) => uncaught.push(e)
+    process.on('unhandledRejection', onUncaught)
+    try {
+      server.fault(path, 'unpayable', { msg: '暂不可用' })
+      await openTab()
+      await realWait(20)
+      expect(app!.toast()).toBe('暂不可用')
+      expect(app!.topEl()!.querySelector(strip)).toBeNull()
+      expect(cardIds()).toHaveLength(10)
+      expect(uncaught).toEqual([])
+    } finally {
+      process.off('unhandledRejection', onUncaught)
+    }
+  })
+
   it('"更多" opens every category; one beyond the strip reloads and is marked in the popup only', async () => {
     await openTab()
     await tap(one('[data-cat-more]'))
