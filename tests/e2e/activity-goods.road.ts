@@ -66,6 +66,30 @@ export default async function activityGoods(t: RoadContext) {
     await t.expectText('立即报名', { within: `.kit-page[data-route="${PAGE}"] [data-goods-foot]` })
     await inPage(PAGE, '[data-foot-signup]').click()
     await shown('[data-date-grid]').waitFor()
+    // the popup prices the chosen departure; the page head keeps the starting price
+    checkEqual(await shown('[data-buy-price]').innerText(), '￥7280.00', 'popup price of 06.05')
+    checkEqual((await inPage(PAGE, '[data-price]').innerText()).replace(/\s+/g, ''), '￥6980.00起', 'head price with 06.05 chosen')
+    // on a short screen too the body scrolls above the fixed button and its last row shows whole
+    // the popup has slid in
+    await page.waitForTimeout(400)
+    for (const height of [812, 600]) {
+      await page.setViewportSize({ width: 375, height })
+      await page.waitForTimeout(100)
+      const rows = await page.evaluate(() => {
+        const body = document.querySelector<HTMLElement>('.van-popup:not([style*="display: none"]) .buy-popup__body')!
+        const fits = body.scrollHeight <= body.clientHeight + 1
+        body.scrollTop = body.scrollHeight
+        const last = body.querySelector('.buy-popup__qty')!.getBoundingClientRect()
+        const foot = document.querySelector('.van-popup:not([style*="display: none"]) .buy-popup__foot')!.getBoundingClientRect()
+        const box = body.getBoundingClientRect()
+        return { fits, lastBottom: last.bottom, bodyBottom: box.bottom, footTop: foot.top, viewport: window.innerHeight }
+      })
+      // a phone as tall as this one has room for every row of this trip without scrolling
+      if (height === 812) check(rows.fits, 'the buy popup scrolls on an 812px screen with room to spare')
+      check(rows.lastBottom <= rows.bodyBottom && rows.bodyBottom <= rows.footTop + 1, `the head-count row shows whole above the button at ${height}px: ${JSON.stringify(rows)}`)
+      check(rows.footTop < rows.viewport, `the button is on screen at ${height}px`)
+    }
+    await page.setViewportSize({ width: 375, height: 812 })
     await shown('[data-qty-plus]').click()
     await t.screenshot('activity-goods-signup')
     await shown('[data-buy-mode="signup"]').click()

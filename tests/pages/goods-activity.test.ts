@@ -72,7 +72,8 @@ describe('the activity goods screen', () => {
     expect(text).toContain('报名须知')
     expect(inPage('[data-notice]')).toHaveLength(3)
     expect(inPage('[data-row-service]')[0]!.textContent).toContain('无忧退改')
-    expect(inPage('[data-dealer]')).toHaveLength(1)
+    // the partner block is for partners only, and this viewer is logged out
+    expect(inPage('[data-dealer]')).toHaveLength(0)
     // a trip without a camp card
     expect(inPage('[data-camp]')).toHaveLength(0)
   })
@@ -212,8 +213,9 @@ describe('departures and sign-up', () => {
 
     await openBuyPopup()
     await tap(chip(one('[data-date-grid]', popup()), '01.23 周六'))
-    // the starting price stays; the places follow the date
-    expect(one('[data-buy-price]', popup()).textContent).toBe('￥1680.00')
+    // the popup prices the date chosen, as the checkout will; the head keeps the starting price
+    expect(one('[data-buy-price]', popup()).textContent).toBe('￥1880.00')
+    expect(priceText()).toBe('￥1680.00起')
     expect(popup().textContent).toContain('(剩余:4)')
     expect(chosenChip(one('[data-departures]'))!.dataset.dateId).toBe('20103')
     await signUp()
@@ -236,7 +238,7 @@ describe('departures and sign-up', () => {
     expect(one('[data-foot-signup]').textContent).toBe('立即报名')
   })
 
-  it('switches the dates with the spec, keeps the leader, and sends no date for a SKU without dates', async () => {
+  it('switches the dates and their leader with the spec, and sends no date for a SKU without dates', async () => {
     await openPage({ goods_id: 208 }, { token: 'tok-plain' })
     await tap(chip(one('[data-departures]'), '06.05 周六'))
     expect(one('[data-leader-card]').textContent).toContain('罗盘老周')
@@ -247,7 +249,8 @@ describe('departures and sign-up', () => {
     expect(chosenChip(grid)!.dataset.dateId).toBe('20821')
     expect(one('[data-buy-price]', popup()).textContent).toBe('￥8580.00')
     expect(popup().textContent).toContain('(剩余:2)')
-    expect(one('[data-leader-card]').textContent).toContain('罗盘老周')
+    // the leader card is that of the departure now chosen
+    expect(one('[data-leader-card]').textContent).toContain('青峰户外·阿岳')
     expect(priceText()).toBe('￥8580.00起')
 
     // a combination without a SKU keeps the dates and the SKU, and cannot be signed up
@@ -263,6 +266,33 @@ describe('departures and sign-up', () => {
     expect(popup().textContent).toContain('(剩余:4)')
     await signUp()
     expect(hash()).toBe('#/pages/flow/checkfuwu?order_type=buyNow&goods_id=208&shop_id=0&goods_num=1&goods_sku_id=802_811&calendar_id=0')
+  })
+
+  it('shows the leader of the first departure again after a switch back from a SKU without dates', async () => {
+    await openPage({ goods_id: 208 })
+    await openBuyPopup()
+    await tap(item('私家包车'))
+    expect(inPage('[data-leader-card]')).toHaveLength(0)
+    await tap(item('拼车小团'))
+    expect(chosenChip(one('[data-date-grid]', popup()))!.dataset.dateId).toBe('20801')
+    expect(one('[data-leader-card]').textContent).toContain('青峰户外·阿岳')
+    await tap(chip(one('[data-date-grid]', popup()), '05.15 周六'))
+    expect(one('[data-leader-role]').textContent).toBe('教练')
+  })
+
+  it.each([
+    // departure chosen in the popup, its price, its id
+    ['05.01 周六', '￥6980.00', '20801'],
+    ['06.05 周六', '￥7280.00', '20803'],
+    ['07.17 周六', '￥7580.00', '20806'],
+  ])('prices %s at %s in the buy popup and signs up for it, the head keeping the starting price', async (date, price, id) => {
+    await openPage({ goods_id: 208 }, { token: 'tok-plain' })
+    await openBuyPopup()
+    await tap(chip(one('[data-date-grid]', popup()), date))
+    expect(one('[data-buy-price]', popup()).textContent).toBe(price)
+    expect(priceText()).toBe('￥6980.00起')
+    await signUp()
+    expect(hash()).toContain('&goods_sku_id=801_811&calendar_id=' + id)
   })
 
   it('signs goods without dates up with calendar_id 0 and shows no departures', async () => {

@@ -43,6 +43,8 @@ export function useGoodsPage(opts: GoodsPageOptions) {
   const commetlist = ref<ReviewRecord[]>([])
   const servicelist = ref<GoodsServiceRecord[]>([])
   const qrcode = ref('')
+  /** the detail is on its way; until then the foot and the review count say nothing */
+  const detailPending = ref(true)
   /** the backdrop behind the clear title bar, faded in as the carousel scrolls away */
   const barOpacity = ref(0)
 
@@ -50,6 +52,7 @@ export function useGoodsPage(opts: GoodsPageOptions) {
     goods_id.value = goodsIdOf(query.goods_id) || goodsIdOf(getSceneData(query).gid)
     if (!goods_id.value) {
       isLoading.value = false
+      detailPending.value = false
       toast('商品不存在')
       return
     }
@@ -72,9 +75,11 @@ export function useGoodsPage(opts: GoodsPageOptions) {
 
   function load(id: string) {
     const done = () => (isLoading.value = false)
-    const d = GoodsApi.detail(id).then((r) => {
-      if (Number(r.code) === 1 && r.data?.detail) opts.onDetail(r.data)
-    })
+    const d = GoodsApi.detail(id)
+      .then((r) => {
+        if (Number(r.code) === 1 && r.data?.detail) opts.onDetail(r.data)
+      })
+      .finally(() => (detailPending.value = false))
     const c = GoodsApi.comment(id).then((r) => {
       if (Number(r.code) === 1) commetlist.value = r.data?.list?.data ?? []
       done()
@@ -111,7 +116,7 @@ export function useGoodsPage(opts: GoodsPageOptions) {
     return true
   }
 
-  return { goods_id, isLoading, isLogin, Shareup, commetlist, servicelist, qrcode, barOpacity, loadPoster, mayOrder }
+  return { goods_id, isLoading, isLogin, Shareup, commetlist, servicelist, qrcode, detailPending, barOpacity, loadPoster, mayOrder }
 }
 
 /** The wish-list state of a goods (`shoucang`) and the requests that change it, the button off meanwhile. */
