@@ -143,7 +143,8 @@ describe('the wish list and the share popup', () => {
   const toggle = () => one('[data-foot-collect]') as HTMLButtonElement
 
   it('toggles the wish list from the footer, the button off while the request runs', async () => {
-    await openPage({ goods_id: 303 }, { token: 'tok-plain' })
+    // a package not on this user's wish list
+    await openPage({ goods_id: 302 }, { token: 'tok-plain' })
     expect(toggle().textContent).toContain('收藏')
     server.fault('goods/collection', 'slow', { delayMs: 300 })
     toggle().click()
@@ -157,7 +158,7 @@ describe('the wish list and the share popup', () => {
     await tap(toggle())
     expect(app!.toast()).toBe('移除收藏')
     expect(toggle().textContent!.trim()).toBe('收藏')
-    expect(wishlistSlice(server.state)[1]).not.toContain(303)
+    expect(wishlistSlice(server.state)[1]).not.toContain(302)
   })
 
   it('adds again from "心愿单" though the goods is on the list, and shows the reply', async () => {
