@@ -8,7 +8,7 @@ import { dayText } from '../time'
 import { sceneText } from '../links'
 import { pointsValueCents } from '../points'
 import { seedHuodongOrders, seedInsurePlans, seedUserCoupons, type InsurePlan, type UserCoupon } from '../seed/huodong-orders'
-import { addSignup, huodongDetailSlice, signupOf } from './huodong-detail'
+import { addSignup, findSku, huodongDetailSlice, placesLeft, signupOf } from './huodong-detail'
 import { couponOf, heldWindow, setCouponSpent, unspentCoupons } from './coupon'
 
 /** The scene's order type of activity orders (the verification page sends it back as `order_type`). */
@@ -75,7 +75,7 @@ function seedOrders(state: State): OrderRow[] {
     const paid = o.pay_status === 20
     let signup = signups.find((x) => x.user_id === o.user_id && x.huodong_id === o.huodong_id && x.paid === paid && !x.cancelled)
     if (!signup) {
-      const id = addSignup(state, { huodong_id: o.huodong_id, huodong_sku_id: sku?.huodong_sku_id ?? 0, user_id: o.user_id, paid })
+      const id = addSignup(state, { huodong_id: o.huodong_id, huodong_sku_id: sku?.huodong_sku_id ?? 0, user_id: o.user_id, paid, places: o.total_num })
       signup = signupOf(state, id)!
     }
     if (o.order_status === 20) signup.cancelled = true
@@ -139,6 +139,18 @@ export function anyActivityOrder(state: State, id: unknown): OrderRow | undefine
 }
 
 /** Marks an order paid, and its sign-up with it (one on the waiting list still holds no place). */
+/**
+ * Why an unpaid order cannot be paid for want of places, or null: its places are taken when it is paid,
+ * so a group that filled meanwhile refuses the payment (a waiting-list order holds no place).
+ */
+export function placesRefusal(state: State, o: OrderRow): string | null {
+  const sku = findSku(state, o.huodong_sku_id)
+  if (o.candidate || !sku) return null
+  const left = placesLeft(state, sku)
+  if (left >= o.total_num) return null
+  return left > 0 ? `该票种仅剩${left}个名额，订单无法支付` : '该票种名额已满，订单无法支付'
+}
+
 export function markActivityOrderPaid(state: State, o: OrderRow, payType: number, transactionId: string): void {
   o.pay_status = 20
   o.pay_type = payType

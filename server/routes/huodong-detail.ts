@@ -16,7 +16,7 @@ import { originOf } from '../links'
 import { inlinedPicture, wrapText, xml, type InlinedPicture } from '../pictures'
 import { rolesOf } from '../model/roles'
 import { clubOfActivity, findActivity } from '../model/huodong'
-import { codeLink, hasPaidSignup, huodongDetailSlice, managesActivity, paidPlaces, personOf, shareLink } from '../model/huodong-detail'
+import { codeLink, hasPaidSignup, huodongDetailSlice, managesActivity, paidPlaces, personOf, placesLeft, shareLink } from '../model/huodong-detail'
 
 const POSTER_STYLES = [1, 2, 3, 4, 5] as const
 
@@ -48,7 +48,7 @@ function wireSku(state: State, sku: SkuSeed, showPhones: boolean) {
     bird_price: sku.bird_price,
     line_price: sku.line_price,
     stock_num: sku.stock_num,
-    stock_line: sku.capacity - places.length,
+    stock_line: placesLeft(state, sku),
     close_time: sku.close_time,
     is_candidate: sku.is_candidate,
     is_everyone: sku.is_everyone,

@@ -25,6 +25,7 @@ import {
   huodongOrderSlice,
   markActivityOrderPaid,
   ownActivityOrder,
+  placesRefusal,
   ORDER_PAGE_SIZE,
   setActivityCouponUsed,
   standingOrderOf,
@@ -247,6 +248,8 @@ function previewData(state: State, user: User, p: Priced) {
 function payOrder(state: State, user: User, o: OrderRow, payType: number): Envelope {
   const a = findActivity(state, o.huodong_id)
   if (!a || a.status !== 1) return reply(-10, '活动已结束，订单无法支付', { order_id: o.order_id })
+  const full = placesRefusal(state, o)
+  if (full) return reply(-10, full, { order_id: o.order_id })
   if (o.pay === 0) {
     markActivityOrderPaid(state, o, 10, '')
     return reply(1, { success: '报名成功', error: '报名失败' }, { pay_type: 10, order_id: o.order_id, payment: [] })
@@ -298,7 +301,7 @@ export default function registerHuodongOrder(r: Routes): void {
       const o = anyActivityOrder(state, orderId)
       if (!o || o.user_id !== userId) return '订单不存在'
       if (o.order_status !== 10 || o.pay_status !== 10) return '订单状态已变更，无需支付'
-      return null
+      return placesRefusal(state, o)
     },
     markPaid(state, orderId, transactionId) {
       const o = huodongOrderSlice(state).orders.find((x) => x.order_id === orderId)
@@ -327,7 +330,7 @@ export default function registerHuodongOrder(r: Routes): void {
     if (![10, 20, 30].includes(payType)) return fail('不支持的支付方式')
 
     const o: OrderRow = {
-      order_id: addSignup(ctx.state, { huodong_id: priced.activity.huodong_id, huodong_sku_id: priced.sku.huodong_sku_id, user_id: user.user_id, paid: false }),
+      order_id: addSignup(ctx.state, { huodong_id: priced.activity.huodong_id, huodong_sku_id: priced.sku.huodong_sku_id, user_id: user.user_id, paid: false, places: priced.num }),
       order_no: orderNo(),
       user_id: user.user_id,
       huodong_id: priced.activity.huodong_id,

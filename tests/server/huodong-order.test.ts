@@ -235,6 +235,34 @@ describe('the activity’s sign-up sheet', () => {
   })
 })
 
+describe('places', () => {
+  const left = async () => (await get('huodong.huodong/detail', { huodong_id: ACT })).data.detail.huodongsku[0].stock_line
+
+  it('a paid order of several places takes them all', async () => {
+    user(PLAIN).balance = '1000.00'
+    const before = await left()
+    expect((await submit({ pay_type: 10, huodong_num: 3 })).code).toBe(1)
+    expect(await left()).toBe(before - 3)
+  })
+
+  it.each([
+    ['paid again from the wallet', 'repay', -10],
+    ['confirmed in the demo cashier', 'cashier', 0],
+  ])('an unpaid order holds no place, and one %s after the group filled is refused and stays unpaid', async (_w, how, code) => {
+    // three places left
+    liveSku(firstSku(ACT).huodong_sku_id).capacity -= (await left()) - 3
+    const waiting = await submit({ huodong_num: 2 })
+    expect(await left()).toBe(3)
+    user(CAMP).balance = '1000.00'
+    expect((await submit({ huodong_num: 2, pay_type: 10 }, CAMP)).code).toBe(1)
+    expect(await left()).toBe(1)
+    const r = how === 'repay' ? await post('huodong.order/pay', { order_id: waiting.data.order_id, payType: 10 }) : await post('pay/demo_confirm', { prepay_id: waiting.data.payment.prepay_id })
+    expect(r).toMatchObject({ code, msg: '该票种仅剩1个名额，订单无法支付' })
+    expect(orderOf(waiting.data.order_id).pay_status).toBe(10)
+    expect(await left()).toBe(1)
+  })
+})
+
 describe('the wallet orders', () => {
   it('pages the user’s own orders, newest first, with every state triple the wallet branches on', async () => {
     const p1 = await get('huodong.order/lists', { page: 1 })
