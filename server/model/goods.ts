@@ -62,10 +62,12 @@ export function skuDetail(g: SeedGoods, key: string): SkuDetail | null {
   return { spec_sku_id: key, goods_price: s.goods_price, stock_num: s.stock_num, every_buy_num: s.every_buy_num, goods_attr: s.goods_attr, image: g.goods_image }
 }
 
-/** What one item of a SKU is charged, in fen: members pay 95 % on goods that carry a member price. */
-export function memberUnitCents(g: SeedGoods, sku: Pick<SkuDetail, 'goods_price'>): number {
-  const unit = cents(sku.goods_price)
-  return g.is_user_grade ? Math.round(unit * 0.95) : unit
+/**
+ * What one item of a SKU is charged, in fen: its price as the goods pages show it. On goods that carry a
+ * member price ("会员价") that price already is the member price, so nothing more comes off.
+ */
+export function memberUnitCents(_g: SeedGoods, sku: Pick<SkuDetail, 'goods_price'>): number {
+  return cents(sku.goods_price)
 }
 
 /** Stock one order line holds: so many items of a goods item's SKU, and places on a dated departure. */

@@ -66,8 +66,8 @@ describe('ticks and the total', () => {
     await open()
     await tap(one('[data-check-all]'))
     expect(all('[data-check][aria-checked="true"]')).toHaveLength(2)
-    // 439.00 and twice the member price 539.60
-    expect(total()).toBe('合计：￥1518.20')
+    // 439.00 and twice the member price 568.00
+    expect(total()).toBe('合计：￥1575.00')
     await tap(all('[data-check-all]')[1]!)
     expect(all('[data-check][aria-checked="true"]')).toHaveLength(0)
     expect(total()).toBe('合计：￥0.00')
@@ -89,7 +89,7 @@ describe('ticks and the total', () => {
   it('shows the member price of a row that has one', async () => {
     fill([[102, '0', 2]])
     await open()
-    expect(one('[data-price]', row('102_0')).textContent!.replace(/\s+/g, '')).toBe('会员价￥539.60')
+    expect(one('[data-price]', row('102_0')).textContent!.replace(/\s+/g, '')).toBe('会员价￥568.00')
   })
 })
 

@@ -20,7 +20,7 @@ const PATHS = { buyNow: 'order/buyNow', cart: 'order/cart', bargain: 'bargain.or
 const myOrders = () => userOrderSlice(server.state).orders.filter((o) => o.user_id === 1 && o.order_id > 8000)
 const popupOpen = () => isOpen('[data-coupon-popup]')
 
-/** Jacket at the member price 539.60; cups at 39.90 a piece, sold in threes. */
+/** Jacket at the member price 568.00, charged as shown; cups at 39.90 a piece, sold in threes. */
 const JACKET = { order_type: 'buyNow', goods_id: 102, goods_num: 1, goods_sku_id: '0', shop_id: 0 }
 const CUPS = { order_type: 'buyNow', goods_id: 118, goods_num: 3, goods_sku_id: '61', shop_id: 0 }
 
@@ -195,7 +195,7 @@ describe('coupons and points', () => {
     await open()
     await tap(one('[data-points-switch]'))
     expect(sent(PATHS.buyNow, 'GET')[1]!.fields.is_use_points).toBe('1')
-    expect(text('[data-pay-price]')).toBe('实付款：￥536.40')
+    expect(text('[data-pay-price]')).toBe('实付款：￥564.80')
     await tap(one('[data-points-info]'), 300)
     expect(dialog()!.textContent).toContain('积分说明')
     expect(dialog()!.textContent).toContain('每100积分抵扣1元')

@@ -17,7 +17,7 @@ const orders = () => userOrderSlice(app.state).orders
 const addToCart = (goods_id: number, goods_sku_id: string, goods_num: number, token = PLAIN) => post('cart/add', { goods_id, goods_sku_id, goods_num }, token)
 const receive = (coupon_id: number, token = PLAIN) => get('user.coupon/receive', { coupon_id }, token)
 
-/** A jacket at the member price 539.60 and the grey shoes at 439.00. */
+/** A jacket at the member price 568.00 (charged as shown) and the grey shoes at 439.00. */
 const JACKET = { goods_id: 102, goods_sku_id: '0' }
 const SHOES = { goods_id: 101, goods_sku_id: '12_22' }
 /** Three cups at 39.90: under the amount from which delivery is free. */
@@ -32,12 +32,12 @@ describe('the cart page rows', () => {
     await addToCart(SHOES.goods_id, SHOES.goods_sku_id, 1, CLUB)
     const r = await get('cart/lists')
     expect(r.data.goods_list.map((g: any) => [g.goods_id, g.goods_sku_id, g.total_num, g.total_price])).toEqual([
-      [102, '0', 2, '1079.20'],
+      [102, '0', 2, '1136.00'],
       [101, '12_22', 1, '439.00'],
     ])
-    expect(r.data.goods_list[0]).toMatchObject({ is_user_grade: true, goods_price: '568.00', grade_goods_price: '539.60' })
+    expect(r.data.goods_list[0]).toMatchObject({ is_user_grade: true, goods_price: '568.00', grade_goods_price: '568.00' })
     expect(r.data.goods_list[1].goods_sku.goods_attr).toBe('颜色:岩石灰; 尺码:41')
-    expect(r.data).toMatchObject({ order_total_num: 3, order_total_price: '1518.20' })
+    expect(r.data).toMatchObject({ order_total_num: 3, order_total_price: '1575.00' })
   })
 
   it('takes one item off, but never below one', async () => {
@@ -66,7 +66,7 @@ describe('the preview', () => {
     const r = await get('order/buyNow', buyNow())
     expect(r.code).toBe(1)
     expect(r.data).toMatchObject({
-      order_total_price: '539.60',
+      order_total_price: '568.00',
       express_price: '0.00',
       intra_region: true,
       exist_address: 1,
@@ -76,9 +76,9 @@ describe('the preview', () => {
       coupon_list: [],
       is_allow_points: 1,
       points_money: '3.20',
-      order_pay_price: '539.60',
+      order_pay_price: '568.00',
     })
-    expect(r.data.goods_list[0]).toMatchObject({ goods_id: 102, total_num: 1, is_user_grade: true, grade_goods_price: '539.60' })
+    expect(r.data.goods_list[0]).toMatchObject({ goods_id: 102, total_num: 1, is_user_grade: true, grade_goods_price: '568.00' })
     expect(r.data.setting).toMatchObject({ points_name: '积分', ordertip: { is_enable: 1 }, orderfuwutip: { is_enable: 1 } })
   })
 
@@ -131,7 +131,7 @@ describe('the preview', () => {
   it('lets points pay at most half of the goods after the coupon', async () => {
     user(PLAIN).points = 100000
     const r = (await get('order/buyNow', buyNow({ is_use_points: 1 }))).data
-    expect(r).toMatchObject({ points_money: '269.80', order_pay_price: '269.80' })
+    expect(r).toMatchObject({ points_money: '284.00', order_pay_price: '284.00' })
     user(PLAIN).points = 0
     expect((await get('order/buyNow', buyNow())).data.is_allow_points).toBe(0)
   })
@@ -152,7 +152,7 @@ describe('the preview', () => {
     await addToCart(SHOES.goods_id, SHOES.goods_sku_id, 1)
     await addToCart(JACKET.goods_id, JACKET.goods_sku_id, 2)
     const both = await get('order/cart', { delivery: 10, cart_ids: '101_12_22,102_0' })
-    expect(both.data).toMatchObject({ order_total_price: '1518.20', order_total_num: 3 })
+    expect(both.data).toMatchObject({ order_total_price: '1575.00', order_total_num: 3 })
     expect(await get('order/cart', { delivery: 10, cart_ids: '101_12_22,105_0' })).toMatchObject({ code: 0 })
   })
 
@@ -183,7 +183,7 @@ describe('placing an order', () => {
     expect(r.msg).toMatchObject({ success: expect.any(String), error: expect.any(String) })
     expect(r.data).toMatchObject({ pay_type: 30, payment: { prepay_id: expect.any(String), timeStamp: expect.any(String) } })
     const list = (await get('user.order/lists', { dataType: 'payment' })).data.list.data
-    expect(list[0]).toMatchObject({ order_id: r.data.order_id, pay_price: '539.60', buyer_remark: '周五前送到', pay_status: { value: 10 } })
+    expect(list[0]).toMatchObject({ order_id: r.data.order_id, pay_price: '568.00', buyer_remark: '周五前送到', pay_status: { value: 10 } })
     expect(list[0].address).toMatchObject({ name: '陈一舟' })
     await post('pay/demo_confirm', { prepay_id: r.data.payment.prepay_id })
     expect(orders().find((o) => o.order_id === r.data.order_id)!.pay_status).toBe(20)
