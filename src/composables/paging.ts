@@ -7,8 +7,11 @@
 //   error   the last load failed; the next reach of the bottom asks for the same page again
 // A reload (pull-down, reload(), loadData(1)) replaces whatever load is in flight: the replaced load's
 // reply is dropped, and its loader can tell through `isCurrent()` so that it merges nothing.
-import { computed, getCurrentInstance, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
-import { onPullDownRefresh, onReachBottom as onKitReachBottom, useCurrentPage } from '@/kit/lifecycle'
+// The list's foot (bound with `foot`, which list-foot.vue does by itself) asks for the next page while it
+// is on screen: after a page lands it is looked at again, so a list shorter than the screen goes on to
+// its end line without a scroll. A failed page waits for the next reach of the bottom (or a tap).
+import { computed, getCurrentInstance, nextTick, onBeforeUnmount, provide, readonly, ref, type InjectionKey, type Ref } from 'vue'
+import { onPullDownRefresh, onReachBottom as onKitReachBottom, useCurrentPage, useNearEnd, type ElementOrComponent } from '@/kit/lifecycle'
 import { stopPullDownRefresh } from '@/kit/router'
 import { describeError } from '@/utils/util'
 
@@ -59,7 +62,12 @@ export interface Paging {
   onPullDown(): Promise<boolean>
   /** Reach of the bottom: the next page, unless the list ended or a load is in flight. */
   onReachBottom(): Promise<boolean>
+  /** Binds the list's foot (a template ref): while it is on screen the next page is asked for by itself. */
+  foot(target: ElementOrComponent): void
 }
+
+/** The paging of the page's list, for its foot (list-foot.vue) to find without a prop. */
+export const PAGING_KEY: InjectionKey<Paging> = Symbol('paging')
 
 export function usePaging(loader: PageLoader, options: PagingOptions = {}): Paging {
   const status = ref<PagingStatus>('loading')
@@ -73,6 +81,11 @@ export function usePaging(loader: PageLoader, options: PagingOptions = {}): Pagi
   let pullPending = false
   // the pull-down this list ends is its own page's, not whichever page is on top by then
   const ownPage = useCurrentPage()
+  // the foot on screen with nothing in flight: the next page, as if the bottom had been reached; a
+  // failed page (state "error") waits to be asked for
+  const nearEnd = useNearEnd(() => {
+    if (state.value === 'idle') void onReachBottom()
+  })
 
   function run(n: number): Promise<boolean> {
     const gen = generation
@@ -86,6 +99,8 @@ export function usePaging(loader: PageLoader, options: PagingOptions = {}): Pagi
         status.value = hasMoreData.value ? 'loading' : 'nomore'
         state.value = hasMoreData.value ? 'idle' : 'done'
         settled()
+        // the rows are drawn on the next tick; the foot may still be in view below them
+        if (hasMoreData.value) void nextTick(() => nearEnd.recheck())
         return true
       },
       (e) => {
@@ -135,19 +150,7 @@ export function usePaging(loader: PageLoader, options: PagingOptions = {}): Pagi
     return loadData(pageNo.value + 1)
   }
 
-  if (getCurrentInstance()) {
-    if (options.events !== false) {
-      onPullDownRefresh(() => onPullDown())
-      onKitReachBottom(() => onReachBottom())
-    }
-    onBeforeUnmount(() => {
-      // replies that arrive after the page closed must not reach into it
-      alive = false
-      generation++
-    })
-  }
-
-  return {
+  const paging: Paging = {
     status,
     pageNo,
     hasMoreData,
@@ -157,5 +160,22 @@ export function usePaging(loader: PageLoader, options: PagingOptions = {}): Pagi
     reload,
     onPullDown,
     onReachBottom,
+    foot: nearEnd.bind,
   }
+
+  if (getCurrentInstance()) {
+    if (options.events !== false) {
+      onPullDownRefresh(() => onPullDown())
+      onKitReachBottom(() => onReachBottom())
+      // the page's own list: its foot finds it
+      provide(PAGING_KEY, paging)
+    }
+    onBeforeUnmount(() => {
+      // replies that arrive after the page closed must not reach into it
+      alive = false
+      generation++
+    })
+  }
+
+  return paging
 }
