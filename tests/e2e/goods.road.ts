@@ -6,6 +6,12 @@ const GOODS = 'pages/goods/index'
 const REVIEWS = 'pages/goods/comment/comment'
 const COUPONS = 'pages/coupon/coupon'
 
+/** Arms a fault of the road's demo server for the next reply of a path. */
+async function fault(t: RoadContext, spec: { path: string; kind: string; msg?: string; delayMs?: number; times?: number }) {
+  const r = await fetch(t.baseUrl + '/__faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(spec) })
+  check(r.ok, 'fault not armed: ' + JSON.stringify(spec))
+}
+
 export default async function goods(t: RoadContext) {
   const { page } = t
   const inTop = (route: string, sel: string) => page.locator(`.kit-page[data-route="${route}"][aria-hidden="false"] ${sel}`)
@@ -56,6 +62,23 @@ export default async function goods(t: RoadContext) {
     await t.expectText('2', { within: `.kit-page[data-route="${GOODS}"] [data-foot-cart]` })
   })
 
+  await t.step('while the goods is on its way the foot says nothing of stock; then the member price is what the confirmation charges', async () => {
+    await fault(t, { path: 'goods/detail', kind: 'slow', delayMs: 1500 })
+    await t.goto(GOODS, { query: { goods_id: 102 }, reload: true })
+    await t.waitForTop(GOODS)
+    await inTop(GOODS, '[data-foot-pending]').waitFor()
+    checkEqual(await inTop(GOODS, '[data-closed-bar]').count(), 0, 'sold-out bars while loading')
+    await t.screenshot('goods-pending-foot')
+    await inTop(GOODS, '[data-foot-mode="buyNow"]').waitFor({ timeout: 5000 })
+    await t.expectText('会员价', { within: `.kit-page[data-route="${GOODS}"] [data-price-line]` })
+    const shown = (await inTop(GOODS, '[data-price]').innerText()).replace(/\s+/g, '')
+    await inTop(GOODS, '[data-foot-mode="buyNow"]').click()
+    await t.waitForTop('pages/flow/checkout')
+    await t.expectText('实付款：' + shown, { within: '.kit-page[data-route="pages/flow/checkout"] [data-pay-price]' })
+    await page.goBack()
+    await t.waitForTop(GOODS)
+  })
+
   await t.step('the title-bar button opens the share popup and its shortcut leads to the mall', async () => {
     await page.locator(`.kit-page[data-route="${GOODS}"] .kit-navbar__button`).click()
     await page.waitForSelector('[data-share-popup]', { state: 'visible' })
@@ -90,5 +113,14 @@ export default async function goods(t: RoadContext) {
     await t.expectText('领取成功')
     await page.waitForFunction(() => document.querySelector('[data-coupon-id="1"]')?.getAttribute('data-theme') === 'grey')
     await t.expectText('已领取', { within: `.kit-page[data-route="${COUPONS}"] [data-coupon-id="1"]` })
+  })
+
+  await t.step('a refused receive keeps the server\'s reason on its card', async () => {
+    await fault(t, { path: 'user.coupon/receive', kind: 'code0', msg: '很抱歉，优惠券已领完' })
+    await inTop(COUPONS, '[data-receive="2"]').click()
+    await page.waitForTimeout(2600)
+    await t.expectText('很抱歉，优惠券已领完', { within: `.kit-page[data-route="${COUPONS}"] [data-coupon-id="2"] [data-receive-refusal]` })
+    check(!(await inTop(COUPONS, '[data-receive="2"]').isDisabled()), 'the button stays live after a refusal')
+    await t.screenshot('coupon-refused')
   })
 }

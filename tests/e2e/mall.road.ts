@@ -7,6 +7,12 @@ import { teamSlice } from '../../server/model/teambuild'
 const MALL = 'pages/store/index'
 const TEAM = 'pages/goods/teambuild/index'
 
+/** Arms a fault of the road's demo server for the next reply of a path. */
+async function fault(t: RoadContext, spec: { path: string; kind: string; msg?: string; delayMs?: number; times?: number }) {
+  const r = await fetch(t.baseUrl + '/__faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(spec) })
+  check(r.ok, 'fault not armed: ' + JSON.stringify(spec))
+}
+
 export default async function mall(t: RoadContext) {
   const { page } = t
   const inMall = (sel: string) => page.locator(`.kit-page[data-route="${MALL}"] ${sel}`)
@@ -31,6 +37,22 @@ export default async function mall(t: RoadContext) {
     await t.settle()
     await page.waitForTimeout(300)
     checkEqual(await coverVisible(), 0, 'cover adverts shown on the second visit')
+  })
+
+  await t.step('opened by a link, a failed banner request leaves no skeleton and the bar leads back to the activities tab', async () => {
+    await fault(t, { path: 'ads/jinads', kind: 'code0', msg: '广告位维护中' })
+    await t.goto(MALL, { reload: true })
+    await t.waitForTop(MALL)
+    await t.settle()
+    checkEqual(await inMall('[data-banner-skeleton]').count(), 0, 'banner skeletons after a refused request')
+    checkEqual(await inMall('[data-banner]').count(), 0, 'banners after a refused request')
+    check((await inMall('[data-goods-card]').count()) > 0, 'the goods still show')
+    await t.screenshot('mall-no-banners')
+    await inMall('[data-back]').click()
+    await t.waitForTop('pages/huodong/index/index')
+    await t.goto(MALL, { reload: true })
+    await t.waitForTop(MALL)
+    await t.settle()
   })
 
   await t.step('scrolling the grid loads page after page to its end', async () => {

@@ -64,6 +64,27 @@ describe('receiving a coupon', () => {
     expect(listCalls()).toBe(1)
     expect(card(1).dataset.theme).toBe('red')
     expect(card(1).querySelector<HTMLButtonElement>('[data-receive]')!.disabled).toBe(false)
+    // the reason stays on the card once the toast is gone
+    await app!.flush(3000)
+    expect(part(1, '[data-receive-refusal]')).toBe('您已领取过该优惠券，不能重复领取')
+  })
+
+  it.each([
+    ['refused', 'code0', '很抱歉，优惠券已领完', '很抱歉，优惠券已领完'],
+    ['answered with another code', 'unpayable', '活动太火爆，请稍后再试', '活动太火爆，请稍后再试'],
+    ['lost', 'drop', undefined, '网络请求失败'],
+  ] as const)('a receive %s keeps its reason on that card alone, the button live; a success takes it away', async (_how, kind, msg, reason) => {
+    await openCoupons(true)
+    server.fault('user.coupon/receive', kind, { msg })
+    card(2).querySelector<HTMLElement>('[data-receive]')!.click()
+    await app!.flush(3000)
+    expect(part(2, '[data-receive-refusal]')).toBe(reason)
+    expect(card(1).querySelector('[data-receive-refusal]')).toBeNull()
+    expect(card(2).querySelector<HTMLButtonElement>('[data-receive]')!.disabled).toBe(false)
+    card(2).querySelector<HTMLElement>('[data-receive]')!.click()
+    await app!.flush()
+    expect(app!.toast()).toBe('领取成功')
+    expect(card(2).querySelector('[data-receive-refusal]')).toBeNull()
   })
 
   it('treats an answer other than code 1 as no success: its message shows and nothing reloads', async () => {

@@ -197,14 +197,60 @@ describe('empty and failed parts', () => {
     expect(sent('goods/storelists')).toHaveLength(1)
   })
 
-  it('keeps the skeletons while their requests have failed, and shows the rest', async () => {
-    server.fault('ads/jinads', 'code0', { msg: '广告位维护中' })
-    server.fault('goods/storelists', 'http500')
+  it.each([
+    ['refused', 'code0', '广告位维护中'],
+    ['answered with another code', 'unpayable', '广告位维护中'],
+    ['lost', 'drop', undefined],
+  ] as const)('a banner request %s leaves neither banners nor their skeleton, and the rest shows', async (_how, kind, msg) => {
+    server.fault('ads/jinads', kind, { msg })
     await openMall()
-    expect(all('[data-banner-skeleton]')).toHaveLength(1)
-    expect(all('[data-list-skeleton]')).toHaveLength(1)
+    expect(all('[data-banner-skeleton]')).toHaveLength(0)
+    expect(all('[data-banner]')).toHaveLength(0)
+    expect(all('[data-category]').length).toBeGreaterThan(0)
+    expect(cardIds().length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['refused', 'code0', '服务繁忙', '服务繁忙'],
+    ['lost', 'drop', undefined, '网络请求失败'],
+  ] as const)('a first goods page %s shows why and "重新加载" in place of the skeleton, which loads it again', async (_how, kind, msg, reason) => {
+    server.fault('goods/storelists', kind, { msg })
+    await openMall()
+    expect(all('[data-list-skeleton]')).toHaveLength(0)
+    expect(one('[data-list-failed]').textContent).toContain(reason)
     expect(app!.text()).not.toContain('暂时没有装备商品～')
     expect(all('[data-category]').length).toBeGreaterThan(0)
+    one('[data-list-retry]').click()
+    await app!.flush()
+    expect(all('[data-list-failed]')).toHaveLength(0)
+    expect(cardIds().length).toBeGreaterThan(0)
+  })
+
+  it('keeps the list skeleton while the first goods page is out', async () => {
+    server.fault('goods/storelists', 'slow', { delayMs: 300 })
+    await openMall()
+    expect(all('[data-list-skeleton]')).toHaveLength(1)
+    await realWait(400)
+    await app!.flush()
+    expect(all('[data-list-skeleton]')).toHaveLength(0)
+    expect(cardIds().length).toBeGreaterThan(0)
+  })
+})
+
+describe('the way back', () => {
+  it('opened by a link with nothing below, its bar has a back arrow that leads to the activities tab', async () => {
+    await openMall()
+    expect(app!.pages().map((p) => p.route)).toEqual([MALL])
+    one('[data-back]').click()
+    await app!.flush()
+    expect(app!.top()?.route).toBe('pages/huodong/index/index')
+  })
+
+  it('opened over another page, its bar has no back arrow (the system back leads there)', async () => {
+    app = await launch('pages/goods/index', { goods_id: 101 }, { storage: { launchFlag: true } })
+    await app.open(MALL)
+    expect(app.top()?.route).toBe(MALL)
+    expect(all('[data-back]')).toHaveLength(0)
   })
 })
 
