@@ -19,3 +19,13 @@ export const dayText = (ms: number): string => shopClock(ms).toISOString().slice
 
 /** Unix seconds of the start of a YYYY-MM-DD day in the operator's zone; 0 for no day. */
 export const dayValue = (text: string): number => (text ? Math.floor((Date.parse(text + 'T00:00:00Z') - offsetMs()) / 1000) : 0)
+
+/** The instant (ms) of a wall-clock time in the operator's zone; months count from 0 and roll over as Date's do. */
+export const shopInstant = (year: number, month: number, day: number, hour = 0, minute = 0): number =>
+  Date.UTC(year, month, day, hour, minute) - offsetMs()
+
+/** The operator's calendar day of an instant: year, month (from 0) and day of the month. */
+export function shopCalendar(ms: number): { year: number; month: number; day: number } {
+  const d = shopClock(ms)
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate() }
+}

@@ -4,6 +4,7 @@
 // group. Deadlines follow the dates the activities show, so open activities take sign-ups until the
 // day before they start and ended ones closed before they took place.
 import { fileUrl } from '../context'
+import { shopCalendar, shopInstant } from '../time'
 import { seedActivities, type ActivityRow } from './huodong'
 import { seedActivityGoods, seedPlainGoods, type GoodsListRow } from './mall'
 
@@ -186,21 +187,25 @@ export function seedRegulars(): Person[] {
 
 const DAY = 86400
 
-/** The start of an activity from the date it shows: the next such day for open ones, the last for ended. */
+/**
+ * The start of an activity from the date it shows, on the operator's clock: the next such day for open
+ * ones, the last for ended.
+ */
 function startOf(a: ActivityRow, now: Date): Date {
   const m = a.time_display.match(/^(\d{1,2})月(\d{1,2})日(?:\s*周.)?(?:\s+(\d{1,2}):(\d{2}))?/)
-  const month = m ? Number(m[1]) - 1 : now.getMonth()
-  const day = m ? Number(m[2]) : now.getDate()
+  const c = shopCalendar(now.getTime())
+  const month = m ? Number(m[1]) - 1 : c.month
+  const day = m ? Number(m[2]) : c.day
   const hour = m && m[3] !== undefined ? Number(m[3]) : 8
   const minute = m && m[4] !== undefined ? Number(m[4]) : 0
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
-  let d = new Date(now.getFullYear(), month, day, hour, minute)
+  const today = shopInstant(c.year, c.month, c.day)
+  let d = shopInstant(c.year, month, day, hour, minute)
   if (a.status === 1) {
-    if (d < today) d = new Date(now.getFullYear() + 1, month, day, hour, minute)
-  } else if (d > now) {
-    d = new Date(now.getFullYear() - 1, month, day, hour, minute)
+    if (d < today) d = shopInstant(c.year + 1, month, day, hour, minute)
+  } else if (d > now.getTime()) {
+    d = shopInstant(c.year - 1, month, day, hour, minute)
   }
-  return d
+  return new Date(d)
 }
 
 /** Days the activity spans, from "… - …" in its dates. */
@@ -209,15 +214,19 @@ function daysOf(a: ActivityRow, start: Date): number {
   if (parts.length < 2) return 1
   const m = parts[1].match(/(\d{1,2})月(\d{1,2})日/)
   if (!m) return 1
-  let end = new Date(start.getFullYear(), Number(m[1]) - 1, Number(m[2]))
-  if (end < new Date(start.getFullYear(), start.getMonth(), start.getDate())) end = new Date(start.getFullYear() + 1, Number(m[1]) - 1, Number(m[2]))
-  return Math.round((end.getTime() - new Date(start.getFullYear(), start.getMonth(), start.getDate()).getTime()) / (DAY * 1000)) + 1
+  const c = shopCalendar(start.getTime())
+  const first = shopInstant(c.year, c.month, c.day)
+  let end = shopInstant(c.year, Number(m[1]) - 1, Number(m[2]))
+  if (end < first) end = shopInstant(c.year + 1, Number(m[1]) - 1, Number(m[2]))
+  return Math.round((end - first) / (DAY * 1000)) + 1
 }
 
 const secs = (d: Date) => Math.floor(d.getTime() / 1000)
 
+/** Unix seconds of a time of day so many days before a day, on the operator's clock. */
 function atTime(d: Date, daysBefore: number, hour: number, minute: number): number {
-  return secs(new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysBefore, hour, minute))
+  const c = shopCalendar(d.getTime())
+  return Math.floor(shopInstant(c.year, c.month, c.day - daysBefore, hour, minute) / 1000)
 }
 
 // ---- content by kind of activity ----

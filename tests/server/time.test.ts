@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Every time the demo server writes is in the operator's zone (the setting SHOP_UTC_OFFSET, UTC+8 by
 // default), whatever zone the machine runs in: goods and activity orders, after-sales requests, reviews,
-// team-building requests and the days of received coupons.
+// team-building requests, the days of received coupons and the seeded activities' times.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PLAIN, useServerApp } from '../support/server-test'
 import { dayText, dayValue, nowText } from '../../server/time'
@@ -10,6 +10,7 @@ import { huodongOrderSlice } from '../../server/model/huodong-order'
 import { teamSlice } from '../../server/model/teambuild'
 import { commentSlice } from '../../server/model/comment'
 import { seedHuodongDetail } from '../../server/seed/huodong-detail'
+import { seedActivities } from '../../server/seed/huodong'
 
 const { app, get, post } = useServerApp({ token: PLAIN })
 
@@ -83,6 +84,21 @@ describe.each([
 
     expect((await post('goods/teamorder', { phone: '13900000002', nickname: '林', limts: 20 })).code).toBe(1)
     expect(teamSlice(app.state).requests.at(-1)!.create_time).toBe(now)
+  })
+
+  it("the seeded activities start at the day and hour they show, and close their groups' sign-ups on that clock", () => {
+    const set = seedHuodongDetail()
+    let timed = 0
+    for (const a of seedActivities()) {
+      const m = a.time_display.match(/^(\d{1,2})月(\d{1,2})日(?:\s*周.)?\s+(\d{1,2}):(\d{2})/)
+      const d = set.details.find((x) => x.huodong_id === a.huodong_id)
+      if (!m || !d) continue
+      timed++
+      const start = nowText(d.start_time * 1000)
+      expect(start.slice(5)).toBe(`${m[1]!.padStart(2, '0')}-${m[2]!.padStart(2, '0')} ${m[3]!.padStart(2, '0')}:${m[4]}:00`)
+      for (const sku of set.skus.filter((k) => k.huodong_id === a.huodong_id)) expect(['20:00', '09:05']).toContain(nowText(sku.close_time * 1000).slice(11, 16))
+    }
+    expect(timed).toBeGreaterThan(3)
   })
 
   it('a coupon received now is good from that day', async () => {
