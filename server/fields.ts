@@ -1,6 +1,5 @@
 // Reading request fields: ids and counts arrive as text or numbers, and whatever else a client sends;
 // the texts the server stores are held to the caps of one table.
-import { Answer, fail } from './envelope'
 
 /** A whole number written in digits only ("12"; not "1e1", "-3" or "12abc"), else null. */
 export function digitsOf(v: unknown): number | null {
@@ -61,8 +60,8 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T
  * | reviewContent     | 500  | user.comment/order (each goods line)        |
  * | refundReason      | 2000 | user.refund/apply                           |
  * | expressNo         | 30   | user.refund/delivery                        |
- * | addressName       | 30   | address/addapp, address/edit                |
- * | addressDetail     | 100  | address/addapp, address/edit                |
+ * | addressName       | 30   | address/addapp, address/editapp             |
+ * | addressDetail     | 100  | address/addapp, address/editapp             |
  * | companionName     | 40   | baby/add, baby/edit                         |
  * | companionNumber   | 40   | baby/add, baby/edit                         |
  * | companionPhone    | 20   | baby/add, baby/edit                         |
@@ -75,8 +74,8 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T
  * | signupLinkname    | 40   | huodong.order/buyNow                        |
  * | signupRemark      | 200  | huodong.order/buyNow                        |
  * | nickName          | 30   | user/login, user/appleLogin (cut: given by the provider, not typed) |
- * | pictureUrl        | 500  | user/login (the provider's avatar address)  |
- * | socialIdentity    | 128  | user/login, user/appleLogin (the provider's user id) |
+ * | pictureUrl        | 500  | user/login (the provider's avatar address; refused as an invalid login) |
+ * | socialIdentity    | 128  | user/login, user/appleLogin (the provider's user id; refused as an invalid login) |
  */
 export const TEXT_CAPS = {
   reviewContent: { label: '评价内容', max: 500 },
@@ -109,13 +108,6 @@ export const charCount = (text: string): number => Array.from(text).length
 export function capRefusal(field: TextField, text: string): string | null {
   const { label, max } = TEXT_CAPS[field]
   return charCount(text) > max ? `${label}不能超过${max}个字` : null
-}
-
-/** The text itself when it fits its field's cap; otherwise the request is answered with the refusal. */
-export function withinCap(field: TextField, text: string): string {
-  const refusal = capRefusal(field, text)
-  if (refusal) throw new Answer(fail(refusal))
-  return text
 }
 
 /** A text given by another party (a login provider) shortened to its field's cap. */
