@@ -1,5 +1,7 @@
 // Seeded users of every role the app knows. Their tokens are fixed so tests can log in directly; the
 // clubs and camps they run are in roles.ts.
+import { shopCalendar, shopInstant } from '../time'
+
 export interface User {
   user_id: number
   token: string
@@ -32,22 +34,22 @@ export interface User {
   [extra: string]: unknown
 }
 
-const seconds = (d: Date) => Math.floor(d.getTime() / 1000)
+const seconds = (ms: number) => Math.floor(ms / 1000)
 
-/** A membership end later this year, so that it shows without a year. */
-function laterThisYear(now: Date): number {
-  const y = now.getFullYear()
-  const later = [new Date(y, 9, 8, 9, 5), new Date(y, 11, 31, 22, 30)].find((d) => d > now)
-  return seconds(later ?? new Date(now.getTime() + 60_000))
+/** A membership end later this year on the operator's clock, so that it shows without a year. */
+function laterThisYear(now: number): number {
+  const { year } = shopCalendar(now)
+  const later = [shopInstant(year, 9, 8, 9, 5), shopInstant(year, 11, 31, 22, 30)].find((t) => t > now)
+  return seconds(later ?? now + 60_000)
 }
 
 /** Members of the seed: a membership ending this year, one ending next year, one run out last year. */
-function memberships(now = new Date()) {
-  const y = now.getFullYear()
+function memberships(now = Date.now()) {
+  const { year } = shopCalendar(now)
   return {
     thisYear: { grade_id: 2, vip_status: 1, vip_outime: laterThisYear(now) },
-    nextYear: { grade_id: 3, vip_status: 1, vip_outime: seconds(new Date(y + 1, 2, 6, 18, 0)) },
-    lapsed: { grade_id: 3, vip_status: 0, vip_outime: seconds(new Date(y - 1, 10, 20, 12, 0)) },
+    nextYear: { grade_id: 3, vip_status: 1, vip_outime: seconds(shopInstant(year + 1, 2, 6, 18, 0)) },
+    lapsed: { grade_id: 3, vip_status: 0, vip_outime: seconds(shopInstant(year - 1, 10, 20, 12, 0)) },
     none: { grade_id: 0, vip_status: 0, vip_outime: 0 },
   }
 }
