@@ -107,6 +107,11 @@ const p =
   <T>(key: HuodongPathKey) =>
   (fields: Fields, success?: (reply: ApiReply<T>) => void, complete?: (raw: RawResult) => void) =>
     post_form<T>(paths[key], fields, success, complete)
+// the calls that create an order or a payment: without a reply their result is not known (see post_form)
+const created =
+  <T>(key: HuodongPathKey) =>
+  (fields: Fields, success?: (reply: ApiReply<T>) => void, complete?: (raw: RawResult) => void) =>
+    post_form<T>(paths[key], fields, success, complete, { creates: true })
 
 // ---- activities ----
 /** Activity categories, in display order. */
@@ -127,7 +132,7 @@ export const skuorder = g<unknown>('skuorder')
 export const order = g<ActivityOrderPage>('order')
 export const orderDetail = (order_id: Id) => get<ActivityOrderDetail>(paths.orderDetail, { order_id })
 /** Pays an open order again; the reply goes to the pay dispatch. */
-export const pay = p<PayReplyData>('pay')
+export const pay = created<PayReplyData>('pay')
 export const qrcode = (order_id: Id) => get<PictureReply>(paths.qrcode, { order_id })
 /** Cancels an unpaid order, or asks the organiser to cancel a paid one; `data` is the success text. */
 export const cancel = (order_id: Id, success?: (reply: ApiReply<string>) => void, complete?: (raw: RawResult) => void) =>
@@ -137,9 +142,9 @@ export const cancelAndOrders = p<string>('cancelAndOrders')
 /** The sign-up preview, priced by the server. */
 export const buynow = g<SignupPreviewRecord>('buynow')
 /** The sign-up submit; the reply goes to the pay dispatch. */
-export const buynowpost = p<PayReplyData>('buynow')
+export const buynowpost = created<PayReplyData>('buynow')
 export const douyinbuynow = g<unknown>('douyinBuy')
-export const douyinbuynowpost = p<unknown>('douyinBuy')
+export const douyinbuynowpost = created<unknown>('douyinBuy')
 
 // ---- clubs and the club back office ----
 export const club = p<unknown>('club')

@@ -145,7 +145,9 @@ describe('paging the goods', () => {
     await reachBottom()
     await reachBottom()
     expect(cardIds()).toHaveLength(39)
-    expect(app!.text()).toContain('加载中')
+    // more may come, but none is on its way: the foot shows no spinner
+    expect(one('[data-load-more]').textContent).not.toContain('加载中')
+    expect(one('[data-load-more]').textContent).not.toContain('没有更多了')
     await reachBottom()
     expect(sent('goods/storelists').map((r) => r.fields.page)).toEqual(['1', '2', '3', '4'])
     expect(one('[data-load-more]').textContent).toContain('没有更多了')
