@@ -69,6 +69,7 @@ describe('a reply that is not an envelope is a failed request', () => {
       expect(dialogTitle()).toBe('支付结果未知')
       expect(app.toast()).not.toBe('网络请求失败')
       expect(app.toast()).not.toBe('支付成功')
+      await answerDialog(true)
     })
   })
 })
