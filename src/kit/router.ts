@@ -210,6 +210,8 @@ function onPopState(ev: PopStateEvent) {
     const { route, query } = parseUrl(window.location.hash.replace(/^#/, ''))
     const entry = route ? findRoute(route) : undefined
     if (entry) {
+      // the user asked for it by its address: nothing they backed out of stands in the way
+      backedOutOf = null
       // the browser already made an entry for it: take that one over instead of pushing another
       historyReady = false
       if (entry.window.tabPage) switchTab(route)

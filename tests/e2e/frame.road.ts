@@ -35,8 +35,10 @@ export default async function frame(t: RoadContext) {
     for (const [i, tab] of TABS.entries()) {
       await page.locator(`.kit-tabbar [data-tab="${i}"]`).click()
       if (tab.route === 'pages/user/index') {
-        // a logged-out user may be sent on to the login page by the mine tab
+        // a logged-out user may be sent on to the login page by the mine tab, once it has loaded
         await page.waitForSelector(`.kit-page[data-route="${tab.route}"]`, { state: 'attached' })
+        await t.settle()
+        await page.waitForTimeout(200)
         const top = await t.topRoute()
         check(top === tab.route || top === 'pages/login/login', `after tapping 我的 the top page is ${top}`)
         if (top !== tab.route) continue

@@ -117,6 +117,17 @@ describe('the login page, a gate', () => {
     expect(routes()).toEqual([CAMPS, ABOUT, LOGIN])
   })
 
+  it('opens again when the user types its address', async () => {
+    await start(ACTIVITIES)
+    await go(() => navigateTo('/' + ABOUT))
+    await go(() => navigateTo('/' + LOGIN))
+    await go(() => navigateBack())
+    window.location.hash = '#/' + LOGIN
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await app.flush()
+    expect(routes()).toEqual([ACTIVITIES, ABOUT, LOGIN])
+  })
+
   it('after a login the page it uncovered may open it again later', async () => {
     await start(ACTIVITIES)
     await go(() => navigateTo('/' + LOGIN))
