@@ -73,7 +73,9 @@ describe('the settings rows', () => {
     const popup = shownPopup('[data-official]')!
     expect(flat(popup)).toBe('关注公众号，找露营地用微信扫码关注')
     expect(popup.querySelector('img')!.getAttribute('src')).toBe(settings.officialAccountQr)
-    await tap(document.querySelector('.van-overlay:not([style*="display: none"])'), 300)
+    // the newest overlay is the popup's own, not one that an earlier test's dialog left on the body
+    const overlays = Array.from(document.querySelectorAll<HTMLElement>('.van-overlay')).filter((el) => el.style.display !== 'none')
+    await tap(overlays[overlays.length - 1], 300)
     expect(shownPopup('[data-official]')).toBeNull()
   })
 
