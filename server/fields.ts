@@ -73,7 +73,8 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T
  * | orderRemark       | 500  | order/buyNow, order/cart …                  |
  * | signupLinkname    | 40   | huodong.order/buyNow                        |
  * | signupRemark      | 200  | huodong.order/buyNow                        |
- * | nickName          | 30   | user/login, user/appleLogin (cut: given by the provider, not typed) |
+ * | nickName          | 30   | user/login, user/appleLogin (cut: given by the provider, not typed); user.index/edit (refused) |
+ * | introduction      | 200  | user.index/introduction                     |
  * | pictureUrl        | 500  | user/login (the provider's avatar address; refused as an invalid login) |
  * | socialIdentity    | 128  | user/login, user/appleLogin (the provider's user id; refused as an invalid login) |
  */
@@ -95,6 +96,7 @@ export const TEXT_CAPS = {
   signupLinkname: { label: '报名人姓名', max: 40 },
   signupRemark: { label: '备注', max: 200 },
   nickName: { label: '昵称', max: 30 },
+  introduction: { label: '个人介绍', max: 200 },
   pictureUrl: { label: '图片地址', max: 500 },
   socialIdentity: { label: '授权信息', max: 128 },
 } as const satisfies Record<string, { label: string; max: number }>

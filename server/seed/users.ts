@@ -31,6 +31,18 @@ export interface User {
   fans?: number
   /** 1: a partner (distributor) of the operator, who sees the commission a goods pays */
   is_dealer?: number
+  /** profile: the personal home page's background ('' none), birthday "Y-M-D" unpadded, zodiac sign, self-introduction */
+  avatarBg?: string
+  birthday?: string
+  star?: string
+  introduction?: string
+  /** 1: open to making friends, which shows the love status */
+  is_friends?: number
+  /** 0 保密, 1 单身, 2 恋爱中, 3 已婚 */
+  is_love?: number
+  /** region ids of the user's province and city; 0 none */
+  province?: number
+  city?: number
   [extra: string]: unknown
 }
 
@@ -61,10 +73,28 @@ const base = {
   points: 0,
 }
 
+/** Profiles of the seed by user id: every field set, a few left empty, the wizard's own region, none. */
+const PROFILES: Record<number, Partial<User>> = {
+  1: {
+    avatarBg: '/files/seed/profile-bg-1.svg',
+    birthday: '1992-7-5',
+    star: '巨蟹座',
+    introduction: '周末不是在山里，就是在去山里的路上。爱徒步、爱露营，也爱在营地里给大家煮一壶热茶，欢迎约我一起看日出。',
+    is_friends: 1,
+    is_love: 1,
+    province: 330000,
+    city: 330100,
+  },
+  2: { avatarBg: '/files/seed/profile-bg-2.svg', birthday: '1988-12-22', star: '摩羯座', introduction: '青峰户外主理人，带队八年。', is_friends: 0, is_love: 3, province: 510000, city: 510100 },
+  3: { avatarBg: '', birthday: '1985-10-23', star: '天蝎座', introduction: '', is_friends: 1, is_love: 0, province: 801, city: 802 },
+  5: { avatarBg: '', birthday: '1996-2-19', star: '双鱼座', introduction: '刚入坑的露营新手，请多指教～', is_friends: 1, is_love: 2, province: 530000, city: 530700 },
+  6: { avatarBg: '', birthday: '', star: '', introduction: '', is_friends: 0, is_love: 0, province: 0, city: 0 },
+}
+
 export function seedUsers(): User[] {
   const m = memberships()
   const privacy = (recommend: number, follow: number, fans: number) => ({ recommend, follow, fans })
-  return [
+  const users: User[] = [
     { ...base, ...m.thisYear, ...privacy(1, 0, 0), user_id: 1, token: 'tok-plain', nickName: '山野行者', mobile: '13800000001', club_id: null, shop_id: null, messgenum: 3, followtotal: 12, fantotal: 8, articletotal: 5, shoptotal: 2, balance: '268.50', points: 320 },
     { ...base, ...m.nextYear, ...privacy(1, 1, 0), user_id: 2, token: 'tok-club', nickName: '青峰户外·阿岳', avatarUrl: '/files/seed/avatar-2.svg', mobile: '13800000002', club_id: 1, shop_id: null, is_dealer: 1, messgenum: 120, followtotal: 40, fantotal: 560, articletotal: 31, shoptotal: 0, balance: '1024.00', points: 1200 },
     { ...base, ...m.lapsed, ...privacy(0, 0, 1), user_id: 3, token: 'tok-camp', nickName: '松间营地主理人', avatarUrl: '/files/seed/avatar-3.svg', mobile: '13800000003', club_id: null, shop_id: 1, messgenum: 0, followtotal: 6, fantotal: 90, articletotal: 12, shoptotal: 1, balance: '0.00', points: 50 },
@@ -72,11 +102,12 @@ export function seedUsers(): User[] {
     { ...base, ...m.none, ...privacy(1, 1, 1), user_id: 5, token: 'tok-club-review', nickName: '逐光的小林', avatarUrl: '/files/seed/avatar-5.svg', gender: 2, mobile: '13800000005', club_id: 2, shop_id: null, messgenum: 1, followtotal: 3, fantotal: 2, articletotal: 0, shoptotal: 4, balance: '35.00', points: 10 },
     { ...base, ...m.none, ...privacy(0, 0, 0), user_id: 6, token: 'tok-club-rejected', nickName: '罗盘老周', avatarUrl: '/files/seed/avatar-6.svg', mobile: '13800000006', club_id: 3, shop_id: null, messgenum: 0, followtotal: 9, fantotal: 15, articletotal: 2, shoptotal: 0, balance: '0.00', points: 80 },
   ]
+  return users.map((u) => ({ ...u, ...PROFILES[u.user_id] }))
 }
 
 /** Tokens of the seeded users by role, for tests that log in as one of them. */
 export const SEED_TOKENS = {
-  /** no club, no camp, 3 unread messages; a member until later this year */
+  /** no club, no camp, 3 unread messages; a member until later this year; every profile field set */
   plain: 'tok-plain',
   /** runs the approved club 1, 120 unread; a member until next year; hides its follow list */
   club: 'tok-club',

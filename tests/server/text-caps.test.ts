@@ -48,6 +48,10 @@ const signup = (over: Record<string, unknown>) => {
   return { huodong_id: 1, huodong_num: 1, huodong_sku_id: sku.huodong_sku_id, pay_type: 30, linkname: '林晓川', phone: '13800000001', coupon_id: 0, is_use_points: 0, club_id: 1, remark: '', ...over }
 }
 
+/** Whether the plain user's field holds a text of exactly its cap (a profile keeps one text, it adds none). */
+const holdsCap = (field: 'nickName' | 'introduction') => (s: State) => Number(s.users.find((u) => u.user_id === 1)![field] === textOf(TEXT_CAPS[field].max))
+const profile = (over: Record<string, unknown>) => ({ nickName: '山野行者', gender: 1, birthday: '1992-7-5', star: '巨蟹座', is_friends: 1, is_love: 1, province: 330000, city: 330100, ...over })
+
 const ROWS: Row[] = [
   { field: 'reviewContent', path: 'user.comment/order', send: (t) => ({ order_id: 5012, formData: review(t) }), stored: (s) => commentSlice(s).length, wide: true },
   { field: 'refundReason', path: 'user.refund/apply', send: (t) => ({ order_goods_id: 50121, type: 10, content: t }), stored: (s) => userOrderSlice(s).refunds.length },
@@ -71,6 +75,8 @@ const ROWS: Row[] = [
   { field: 'orderRemark', path: 'order/buyNow', send: (t) => pickup({ remark: t }), stored: (s) => userOrderSlice(s).orders.length },
   { field: 'signupLinkname', path: 'huodong.order/buyNow', send: (t) => signup({ linkname: t }), stored: (s) => huodongOrderSlice(s).orders.length },
   { field: 'signupRemark', path: 'huodong.order/buyNow', send: (t) => signup({ remark: t }), stored: (s) => huodongOrderSlice(s).orders.length, wide: true },
+  { field: 'nickName', path: 'user.index/edit', send: (t) => profile({ nickName: t }), stored: holdsCap('nickName') },
+  { field: 'introduction', path: 'user.index/introduction', send: (t) => ({ introduction: t }), stored: holdsCap('introduction') },
 ]
 
 describe('stored texts are held to their caps', () => {
