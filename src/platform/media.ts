@@ -230,6 +230,50 @@ export async function compressImage(src: Blob | string, quality = 80, widthRatio
   return { tempFilePath: keep(out), blob: out }
 }
 
+// ---- cropping ----
+
+/** A part of a picture, in the picture's own pixels. */
+export interface CropArea {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+/**
+ * The `area` of a picture as a JPEG local path, no larger than `maxWidth` × `maxHeight` (scaled down to
+ * fit, never up). Where the browser cannot draw, or no area is known, the picture comes back unchanged.
+ */
+export async function cropImage(src: string, area: CropArea | null, maxWidth = 1024, maxHeight = 1024): Promise<CompressedImage> {
+  const blob = await getLocalFile(src)
+  const canvas = typeof document !== 'undefined' ? document.createElement('canvas') : null
+  const ctx = canvas?.getContext?.('2d') ?? null
+  const canDecode = typeof createImageBitmap === 'function' || typeof Image !== 'undefined'
+  if (!area || area.width <= 0 || area.height <= 0 || !canvas || !ctx || !canDecode || typeof canvas.toBlob !== 'function') {
+    return { tempFilePath: src, blob }
+  }
+  let pic: Drawable
+  try {
+    pic = await decode(blob)
+  } catch {
+    throw { errMsg: 'cropImage:fail decode' } satisfies PlatformError
+  }
+  try {
+    const fit = Math.min(1, maxWidth / area.width, maxHeight / area.height)
+    canvas.width = Math.max(1, Math.round(area.width * fit))
+    canvas.height = Math.max(1, Math.round(area.height * fit))
+    // JPEG has no transparency: a transparent picture would turn black
+    ctx.fillStyle = '#ffffff'
+    ctx.fillRect(0, 0, canvas.width, canvas.height)
+    ctx.drawImage(pic.source, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height)
+  } finally {
+    pic.done()
+  }
+  const out = await new Promise<Blob | null>((ok) => canvas.toBlob(ok, 'image/jpeg', 0.9))
+  if (!out) throw { errMsg: 'cropImage:fail encode' } satisfies PlatformError
+  return { tempFilePath: keep(out), blob: out }
+}
+
 // ---- preview ----
 
 /** Full-screen preview of pictures; `current` is the URL or the index of the first one shown. */
