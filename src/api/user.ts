@@ -128,7 +128,24 @@ export const seting = (fields?: Fields) => get<PrivacySwitchesData>('user.index/
 
 export const avatarUrl = (fields: { img_url: string }, success?: Success<unknown>, complete?: Complete) =>
   post_form<unknown>('user.index/avatarUrl', fields, success, complete)
-export const edit = (fields: Fields, success?: Success<unknown>, complete?: Complete) => post_form<unknown>('user.index/edit', fields, success, complete)
+/** the background picture of the personal home page, by the uploaded picture's `file_path` */
+export const avatarBg = (fields: { img_url: string }, success?: Success<unknown>, complete?: Complete) =>
+  post_form<unknown>('user.index/avatarBg', fields, success, complete)
+
+/** What a profile save and the first-login wizard's finish send. */
+export interface ProfileFields {
+  nickName: string
+  gender: number
+  birthday: string
+  star: string
+  is_friends: number
+  /** LoveStatusEnum: the picker's digit text, or the value as the server sent it */
+  is_love: number | string
+  province: number | string
+  city: number | string
+}
+
+export const edit = (fields: ProfileFields, success?: Success<unknown>, complete?: Complete) => post_form<unknown>('user.index/edit', { ...fields }, success, complete)
 export const introduction = (fields: { introduction: string }, success?: Success<unknown>, complete?: Complete) =>
   post_form<unknown>('user.index/introduction', fields, success, complete)
 export const recommend = (fields: { recommend: SwitchValue }, success?: Success<unknown>, complete?: Complete) =>

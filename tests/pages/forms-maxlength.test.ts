@@ -73,6 +73,16 @@ const FORMS: Form[] = [
       ['[data-remark]', 'signupRemark'],
     ],
   },
+  { route: 'pages/user/profile/introduction', query: () => ({}), inputs: [['[data-introduction]', 'introduction']] },
+  {
+    route: 'pages/user/profile/index',
+    query: () => ({}),
+    inputs: [['[data-name-sheet] [data-name-input]', 'nickName']],
+    prepare: async () => {
+      app!.topEl()!.querySelector<HTMLElement>('[data-row="name"]')!.click()
+      await app!.flush(300)
+    },
+  },
 ]
 
 /** The text control a selector names: the input itself, or the one inside the field it names. */
