@@ -1,10 +1,10 @@
-// The numbered price preview of the order confirmations (the three goods confirmations and the sign-up
-// checkout): every change of a choice asks the server to price the order again, only the reply to the
-// newest preview is shown, and the submit waits for it, so the amount confirmed is the server's answer
-// to the choices on the screen. A choice whose preview failed goes back to the last priced choice, so
-// the screen never shows a choice beside figures priced for another. With it go the coupon and points
-// choices of the offer section and the guarded submit that hands the order's reply to the pay dispatch;
-// once an order was created the confirmation stays spent until it is opened anew.
+// The numbered price preview of the order confirmations (the three goods confirmations, the sign-up
+// checkout and the course checkout): every change of a choice asks the server to price the order again,
+// only the reply to the newest preview is shown, and the submit waits for it, so the amount confirmed is
+// the server's answer to the choices on the screen. A choice whose preview failed goes back to the last
+// priced choice, so the screen never shows a choice beside figures priced for another. With it go the
+// coupon and points choices of the offer section and the guarded submit that hands the order's reply to
+// the pay dispatch; once an order was created the confirmation stays spent until it is opened anew.
 import { computed, getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { onHide, useCurrentPage } from '@/kit/lifecycle'
 import { hideLoading, showLoading, showModal, showToast } from '@/kit/ui'
@@ -21,7 +21,7 @@ export interface OfferPreview {
   is_allow_points?: number | string
   points_money?: string
   coupon_list?: readonly OfferCoupon[]
-  setting?: { points_name?: string; points_describe?: string } | null
+  setting?: { points_name?: string; points_describe?: string; order_submsg?: string[] } | null
 }
 
 export interface OfferCoupon {

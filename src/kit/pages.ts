@@ -176,7 +176,7 @@ const table: Array<[string, Own]> = [
   ['pages/know/index', {customBar: true}],
   ['pages/know/video', {title: '名师课堂', titleButton: {glyph: 'E600', transparent: false}}],
   ['pages/know/list', {title: '课程列表'}],
-  ['pages/know/detail/index', {customBar: true}],
+  ['pages/know/detail/index', {customBar: true, barTextStyle: 'white'}],
   ['pages/know/detail/free/index', {title: '试听课程', titleButton: {glyph: 'E66E', transparent: false}}],
   ['pages/know/detail/video/index', {title: '视频课程详情', titleButton: {glyph: 'E66E', transparent: true}}],
   ['pages/know/detail/book/index', {title: '听书详情', titleButton: {glyph: 'E66E', transparent: false}}],
