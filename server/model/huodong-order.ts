@@ -1,15 +1,15 @@
 // Owns the activity orders (the tickets): each stands on its activity's sign-up sheet under the same
-// id, follows the sheet when the organiser calls the activity off, and may hold one of the user's
-// coupons: the seeded own coupons kept here, or a coupon received in the coupon centre.
+// id, follows the sheet when the organiser calls the activity off, and may hold one of the coupons the
+// user holds in the coupon family.
 import { slice, type State } from '../state'
 import type { User } from '../seed/users'
 import { cents } from '../money'
 import { dayText } from '../time'
 import { sceneText } from '../links'
 import { pointsValueCents } from '../points'
-import { seedHuodongOrders, seedInsurePlans, seedUserCoupons, type InsurePlan, type UserCoupon } from '../seed/huodong-orders'
+import { seedHuodongOrders, seedInsurePlans, type InsurePlan, type UserCoupon } from '../seed/huodong-orders'
 import { addSignup, findSku, huodongDetailSlice, placesLeft, signupOf } from './huodong-detail'
-import { couponOf, heldWindow, setCouponSpent, unspentCoupons } from './coupon'
+import { couponOf, heldWindow, unusedCoupons } from './coupon'
 
 /** The scene's order type of activity orders (the verification page sends it back as `order_type`). */
 export const ACTIVITY_ORDER_TYPE = 'huodong'
@@ -54,14 +54,12 @@ export interface OrderRow {
 
 export interface HuodongOrderSlice {
   orders: OrderRow[]
-  /** the users' own coupons (the coupon centre's received ones live in the coupon model) */
-  coupons: UserCoupon[]
   plans: InsurePlan[]
 }
 
 /** The activity orders; building them puts the seeded ones on the activities' sign-up sheets. */
 export const huodongOrderSlice = (state: State) =>
-  slice<HuodongOrderSlice>(state, 'huodong-order', () => ({ orders: seedOrders(state), coupons: seedUserCoupons(), plans: seedInsurePlans() }))
+  slice<HuodongOrderSlice>(state, 'huodong-order', () => ({ orders: seedOrders(state), plans: seedInsurePlans() }))
 
 /**
  * The seeded orders, each on the activity's sign-up sheet: an order the detail seed already lists takes
@@ -165,25 +163,16 @@ export function standingOrderOf(state: State, userId: number, skuId: number): Or
 }
 
 /**
- * The user's unused coupons: the own ones and those received in the coupon centre and not taken by an
- * order. A received coupon past its window is left out.
+ * The user's coupons the sign-up form offers: those "my coupons" lists as unused, once their window has
+ * begun, in the form the sign-up checkout sends.
  */
 export function activityCouponsOf(state: State, userId: number): UserCoupon[] {
-  const own = huodongOrderSlice(state).coupons.filter((c) => c.user_id === userId && !c.used)
   const today = dayText(Date.now())
-  const received = unspentCoupons(state, userId).flatMap((h): UserCoupon[] => {
+  return unusedCoupons(state, userId).flatMap((h): UserCoupon[] => {
     const c = couponOf(state, h)
-    if (!c || c.expired) return []
+    if (!c) return []
     const { start, end } = heldWindow(c, h.received_at)
-    if (end && end < today) return []
+    if (start && start > today) return []
     return [{ user_coupon_id: h.user_coupon_id, user_id: userId, name: c.name, color: c.color, coupon_type: c.coupon_type, reduce_price: c.reduce_price, discount: c.discount, min_price: c.min_price, start_time: start, end_time: end, used: false }]
   })
-  return [...own, ...received]
-}
-
-/** Marks a coupon used by an order, or gives it back when the order is cancelled. */
-export function setActivityCouponUsed(state: State, userId: number, id: number, used: boolean): void {
-  const own = huodongOrderSlice(state).coupons.find((c) => c.user_coupon_id === id && c.user_id === userId)
-  if (own) own.used = used
-  else setCouponSpent(state, userId, id, used)
 }

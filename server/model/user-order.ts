@@ -9,6 +9,7 @@ import { nowText } from '../time'
 import { seedCarriers, seedGoodsOrders, seedRefunds, type Carrier, type GoodsOrder, type OrderLine, type RefundRequest } from '../seed/goods-orders'
 import { giveBackStock, type StockHold } from './goods'
 import { setCouponSpent } from './coupon'
+import { addPointsLog } from './wallet'
 
 export interface UserOrderSlice {
   /** every order by id, in the order they came */
@@ -120,7 +121,7 @@ export function markGoodsOrderPaid(o: GoodsOrder, time: string = nowText()): voi
   o.pay_time = time
 }
 
-/** Cancels an unpaid order: its stock, its received coupon and its points go back. */
+/** Cancels an unpaid order: its stock, its coupon and its points go back, the points with their log row. */
 export function cancelUnpaidGoodsOrder(state: State, user: User, o: GoodsOrder): void {
   o.order_status = 20
   const s = userOrderSlice(state)
@@ -128,6 +129,7 @@ export function cancelUnpaidGoodsOrder(state: State, user: User, o: GoodsOrder):
   s.stockHeld.delete(o.order_id)
   if (o.coupon_id > 0) setCouponSpent(state, user.user_id, o.coupon_id, false)
   user.points += o.points_num
+  addPointsLog(state, user.user_id, o.points_num, `取消订单退回（${o.order_no}）`)
 }
 
 /** The contact of the user's newest pick-up order, which the checkout fills in again. */

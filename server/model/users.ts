@@ -37,6 +37,11 @@ export function addUser(state: State, init: Partial<User>): User {
   return user
 }
 
+/** 1 while the user's membership counts: marked active, with a grade, and its end still ahead. */
+export function vipStatusOf(u: User, nowSeconds = Math.floor(Date.now() / 1000)): number {
+  return u.vip_status === 1 && (u.grade_id ?? 0) > 0 && (u.vip_outime ?? 0) > nowSeconds ? 1 : 0
+}
+
 /** Accounts deleted by their users: their ids and phones. */
 const closedAccounts = (state: State) => slice(state, 'users.closed', () => ({ ids: new Set<number>(), phones: new Set<string>() }))
 

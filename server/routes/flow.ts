@@ -14,7 +14,8 @@ import { dayText, dayValue, nowText } from '../time'
 import { capRefusal, digitsOf, quantityOf, textOf } from '../fields'
 import { findGoods, memberUnitCents, skuDetail, takeStock, type SkuDetail, type StockHold } from '../model/goods'
 import { cartKey, cartOf, removeCartRows } from '../model/cart'
-import { couponOf, couponRecord, heldWindow, setCouponSpent, unspentCoupons } from '../model/coupon'
+import { couponOf, couponRecord, heldWindow, setCouponSpent, unusedCoupons } from '../model/coupon'
+import { addBalanceLog, addPointsLog, BALANCE_SCENES } from '../model/wallet'
 import { addressesOf, addressView, defaultAddressOf } from '../model/address'
 import { addGoodsOrder, lastPickupContact, markGoodsOrderPaid, newGoodsOrderId } from '../model/user-order'
 import { takeFromBalance, wechatPayment } from '../model/pay'
@@ -87,8 +88,8 @@ function priceOrder(state: State, user: User, items: Item[], opts: PriceOptions)
   let errorMsg = opts.itemError ?? ''
   for (const item of items) errorMsg ||= stockRefusal(item)
 
-  // coupons the user holds and has not spent, each judged against this order
-  const couponList = unspentCoupons(state, user.user_id)
+  // the coupons "my coupons" shows as unused, each judged against this order
+  const couponList = unusedCoupons(state, user.user_id)
     .map((h) => {
       const c = couponOf(state, h)
       if (!c) return null
@@ -355,12 +356,14 @@ function place(ctx: Ctx, user: User, read: Read, priced: Priced, delivery: numbe
   addGoodsOrder(ctx.state, order, stock)
   if (priced.userCouponId) setCouponSpent(ctx.state, user.user_id, priced.userCouponId, true)
   user.points = Math.max(0, user.points - priced.pointsNum)
+  addPointsLog(ctx.state, user.user_id, -priced.pointsNum, `积分抵扣：商城订单（${order.order_no}）`)
   read.after?.()
 
   const prepared = { kind: 'goods', order_id: order.order_id, user_id: user.user_id, amount: priced.payCents }
   if (payType === 10) {
     // the order stays, unpaid: the order list offers to pay it another way
     if (!takeFromBalance(user, priced.payCents)) return reply(-10, `账户余额不足（可用￥${user.balance}），订单已保存，请在订单中选择其他方式支付`, { order_id: order.order_id })
+    addBalanceLog(ctx.state, user.user_id, BALANCE_SCENES.CONSUME.value, -priced.payCents, `商城订单：${order.order_no}`)
     markGoodsOrderPaid(order, order.create_time)
     return reply(1, { success: '余额支付成功', error: '余额支付失败' }, { order_id: order.order_id, pay_type: 10, payment: [] })
   }

@@ -16,6 +16,8 @@ import { rolesOf } from '../model/roles'
 import { findActivity } from '../model/huodong'
 import { companionsOf } from '../model/baby'
 import { registerPayableKind, takeFromBalance, wechatPayment } from '../model/pay'
+import { setCouponSpent } from '../model/coupon'
+import { addBalanceLog, addPointsLog, BALANCE_SCENES } from '../model/wallet'
 import { addSignup, findSku, huodongDetailSlice, placesLeft, signupOf } from '../model/huodong-detail'
 import {
   ACTIVITY_ORDER_TYPE,
@@ -27,7 +29,6 @@ import {
   ownActivityOrder,
   placesRefusal,
   ORDER_PAGE_SIZE,
-  setActivityCouponUsed,
   standingOrderOf,
   ticketCodeText,
   type OrderRow,
@@ -256,6 +257,7 @@ function payOrder(state: State, user: User, o: OrderRow, payType: number): Envel
   }
   if (payType === 10) {
     if (!takeFromBalance(user, o.pay)) return reply(-10, `余额不足（可用￥${money(cents(user.balance))}），请选择微信支付`, { order_id: o.order_id })
+    addBalanceLog(state, user.user_id, BALANCE_SCENES.CONSUME.value, -o.pay, `活动报名：${a.huodong_title}`)
     markActivityOrderPaid(state, o, 10, '')
     return reply(1, { success: '余额支付成功', error: '余额支付失败' }, { pay_type: 10, order_id: o.order_id, payment: [] })
   }
@@ -357,8 +359,9 @@ export default function registerHuodongOrder(r: Routes): void {
       insured: [],
       candidate: priced.candidate,
     }
-    if (priced.coupon) setActivityCouponUsed(ctx.state, user.user_id, priced.coupon.user_coupon_id, true)
+    if (priced.coupon) setCouponSpent(ctx.state, user.user_id, priced.coupon.user_coupon_id, true)
     user.points -= priced.pointsNum
+    addPointsLog(ctx.state, user.user_id, -priced.pointsNum, `积分抵扣：活动报名（${o.order_no}）`)
     huodongOrderSlice(ctx.state).orders.unshift(o)
     return payOrder(ctx.state, user, o, payType)
   })
@@ -399,8 +402,9 @@ export default function registerHuodongOrder(r: Routes): void {
     if (o.pay_status === 10) {
       o.order_status = 20
       // what the order took comes back
-      if (o.coupon_id > 0) setActivityCouponUsed(ctx.state, user.user_id, o.coupon_id, false)
+      if (o.coupon_id > 0) setCouponSpent(ctx.state, user.user_id, o.coupon_id, false)
       user.points += o.points_num
+      addPointsLog(ctx.state, user.user_id, o.points_num, `取消订单退回（${o.order_no}）`)
       const signup = signupOf(ctx.state, o.order_id)
       if (signup) signup.cancelled = true
       return ok('订单已取消')

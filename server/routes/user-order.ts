@@ -12,6 +12,7 @@ import { sceneText } from '../links'
 import { cents } from '../money'
 import { RETURN_ADDRESS, type GoodsOrder, type OrderLine, type RefundRequest } from '../seed/goods-orders'
 import { registerPayableKind, takeFromBalance, wechatPayment } from '../model/pay'
+import { addBalanceLog, BALANCE_SCENES } from '../model/wallet'
 import { addReviews, type SeedReview } from '../model/comment'
 import { wishRows } from '../model/wishlist'
 import {
@@ -239,6 +240,7 @@ export default function register(r: Routes): void {
     const prepared = { kind: 'goods', order_id: order.order_id, user_id: user.user_id, amount: cents(order.pay_price) }
     if (payType === 10) {
       if (!takeFromBalance(user, prepared.amount)) return reply(-10, `账户余额不足（可用￥${user.balance}），请选择其他支付方式`, [])
+      addBalanceLog(ctx.state, user.user_id, BALANCE_SCENES.CONSUME.value, -prepared.amount, `商城订单：${order.order_no}`)
       markGoodsOrderPaid(order)
       return reply(1, PAY_MSG, { order_id: order.order_id, pay_type: 10, payment: [] })
     }

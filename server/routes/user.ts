@@ -4,15 +4,11 @@ import { fail, ok } from '../envelope'
 import type { Routes } from '../context'
 import type { State } from '../state'
 import type { User } from '../seed/users'
-import { closeAccount } from '../model/users'
+import { closeAccount, vipStatusOf } from '../model/users'
 import { userCentreSlice } from '../model/user-centre'
 import { userOrderSlice } from '../model/user-order'
-import { activityCouponsOf, followSheet, huodongOrderSlice } from '../model/huodong-order'
-
-/** A membership counts while it is marked active and its end is ahead. */
-function vipStatusOf(u: User, nowSeconds: number): number {
-  return u.vip_status === 1 && (u.grade_id ?? 0) > 0 && (u.vip_outime ?? 0) > nowSeconds ? 1 : 0
-}
+import { followSheet, huodongOrderSlice } from '../model/huodong-order'
+import { unusedCoupons } from '../model/coupon'
 
 function centreOf(state: State, u: User) {
   const orders = userOrderSlice(state)
@@ -39,7 +35,7 @@ function centreOf(state: State, u: User) {
       refund: orders.refunds.filter((r) => r.user_id === u.user_id && r.status === 0).length,
     },
     huodongtotal: tickets.length,
-    coupontotal: activityCouponsOf(state, u.user_id).length,
+    coupontotal: unusedCoupons(state, u.user_id).length,
     shequn: userCentreSlice(state).shequn,
   }
 }

@@ -228,7 +228,8 @@ function order(s: OrderSpec): GoodsOrder {
     is_comment: s.state === 'reviewed' ? 1 : 0,
     goods,
     total_price: money(total),
-    coupon_id: s.coupon ? 31 : 0,
+    // the held coupon of the coupon seed that the order took
+    coupon_id: s.coupon ? s.id * 10 + 1 : 0,
     coupon_money: coupon,
     points_num: points,
     points_money: pointsMoney,

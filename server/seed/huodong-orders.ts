@@ -1,7 +1,7 @@
 // Seed of the activity orders: the tickets of the plain user in every state the ticket wallet, the order
-// detail and the organiser's verification branch on, the insurance plans of the ticket groups, the
-// user's coupons and the points rule. Orders name activities by the ids of the activity seed and
-// ticket groups by their place among the activity's groups in the detail seed.
+// detail and the organiser's verification branch on, and the insurance plans of the ticket groups
+// (the coupons users hold are the coupon family's). Orders name activities by the ids of the activity
+// seed and ticket groups by their place among the activity's groups in the detail seed.
 
 export interface InsurePlan {
   insure_id: number
@@ -31,6 +31,7 @@ export function seedInsurePlans(): InsurePlan[] {
   ]
 }
 
+/** A held coupon in the form the sign-up checkout sends it. */
 export interface UserCoupon {
   user_coupon_id: number
   user_id: number
@@ -46,17 +47,6 @@ export interface UserCoupon {
   start_time: string
   end_time: string
   used: boolean
-}
-
-export function seedUserCoupons(): UserCoupon[] {
-  const rows: Omit<UserCoupon, 'user_coupon_id' | 'used'>[] = [
-    { user_id: 1, name: '户外新人券', color: 'red', coupon_type: 10, reduce_price: '20.00', discount: '0.0', min_price: '100.00', start_time: '2025-01-01', end_time: '2026-12-31' },
-    { user_id: 1, name: '周末出游券', color: 'blue', coupon_type: 10, reduce_price: '5.00', discount: '0.0', min_price: '50.00', start_time: '2025-01-01', end_time: '2026-12-31' },
-    { user_id: 1, name: '会员专享9折', color: 'violet', coupon_type: 20, reduce_price: '0.00', discount: '9.0', min_price: '200.00', start_time: '2025-01-01', end_time: '2026-12-31' },
-    { user_id: 1, name: '长线满减券', color: 'yellow', coupon_type: 10, reduce_price: '60.00', discount: '0.0', min_price: '500.00', start_time: '2025-01-01', end_time: '2026-12-31' },
-    { user_id: 2, name: '俱乐部伙伴券', color: 'blue', coupon_type: 10, reduce_price: '10.00', discount: '0.0', min_price: '80.00', start_time: '2025-01-01', end_time: '2026-12-31' },
-  ]
-  return rows.map((r, i) => ({ ...r, user_coupon_id: i + 1, used: false }))
 }
 
 export interface SeedOrder {

@@ -89,12 +89,13 @@ describe('receiving a coupon', () => {
 
   it('treats an answer other than code 1 as no success: its message shows and nothing reloads', async () => {
     await openCoupons(true)
+    const held = structuredClone(couponSlice(server.state).held)
     server.fault('user.coupon/receive', 'unpayable', { msg: '活动太火爆，请稍后再试' })
     card(2).querySelector<HTMLElement>('[data-receive]')!.click()
     await app!.flush()
     expect(app!.toast()).toBe('活动太火爆，请稍后再试')
     expect(listCalls()).toBe(1)
-    expect(couponSlice(server.state).held).toEqual([])
+    expect(couponSlice(server.state).held).toEqual(held)
   })
 
   it('opens the login page when logged out', async () => {

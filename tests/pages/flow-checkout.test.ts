@@ -1,13 +1,14 @@
 // The order confirmation against the demo server: the screen of each order type with the fields its
 // preview and submit send, the address block and the delivery lines, coupons, points, the notice, the
 // numbered previews, the guarded submit and each payment ending on the order list.
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
 import { realWait, usePageTest } from '../support/page-test'
 import { cartOf } from '../../server/model/cart'
 import { addressSlice } from '../../server/model/address'
 import { flowSlice } from '../../server/model/flow'
 import { userOrderSlice } from '../../server/model/user-order'
+import { couponSlice } from '../../server/model/coupon'
 import { lastToast } from '@/kit/ui'
 
 const CHECKOUT = 'pages/flow/checkout'
@@ -15,6 +16,12 @@ const ORDERS = 'pages/order/index'
 
 const { server, sent, one, has, textOf: text, isOpen, tap, dialog, sheetButton, openOver } = usePageTest({ settle: 2000 })
 let app: AppHandle | undefined
+
+// the shopper holds only the coupons a test hands out: the seeded ones are taken away first
+beforeEach(() => {
+  const coupons = couponSlice(server.state)
+  coupons.held = coupons.held.filter((h) => h.user_id !== 1)
+})
 
 const PATHS = { buyNow: 'order/buyNow', cart: 'order/cart', bargain: 'bargain.order/checkout', sharp: 'sharp.order/checkout' } as const
 const myOrders = () => userOrderSlice(server.state).orders.filter((o) => o.user_id === 1 && o.order_id > 8000)

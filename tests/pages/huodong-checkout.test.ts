@@ -7,6 +7,7 @@ import { OPEN_SHEET, realWait, usePageTest } from '../support/page-test'
 import { huodongOrderSlice as orderSlice } from '../../server/model/huodong-order'
 import { huodongDetailSlice } from '../../server/model/huodong-detail'
 import { huodongSlice } from '../../server/model/huodong'
+import { couponOf, heldCoupons, heldWindow, setCouponSpent } from '../../server/model/coupon'
 
 const CHECKOUT = 'pages/huodong/checkout/index'
 const WALLET = 'pages/huodong/order/index'
@@ -50,7 +51,7 @@ describe('the screen', () => {
   })
 
   it('with an empty coupon list reads "无优惠券可用", which opens nothing', async () => {
-    orderSlice(server.state).coupons.forEach((c) => (c.used = true))
+    for (const h of heldCoupons(server.state, 1)) setCouponSpent(server.state, 1, h.user_coupon_id, true)
     await open()
     expect(text('[data-coupon-line]')).toBe('无优惠券可用')
     await tap(one('[data-coupon-line]'))
@@ -117,7 +118,9 @@ describe('previews', () => {
     const popup = document.querySelector<HTMLElement>('[data-coupon-popup]')!
     expect(popup.textContent).toContain('选择优惠券')
     expect(popup.textContent).toContain('满100.00元可用')
-    expect(popup.textContent).toContain('有效期：2025-01-01~2026-12-31')
+    const held = heldCoupons(server.state, 1).find((h) => h.user_coupon_id === 1)!
+    const window = heldWindow(couponOf(server.state, held)!, held.received_at)
+    expect(popup.textContent).toContain(`有效期：${window.start}~${window.end}`)
     await tap(popup.querySelector<HTMLElement>('[data-coupon="1"]')!)
     expect(previews().at(-1)!.fields.coupon_id).toBe('1')
     expect(text('[data-coupon-line]')).toBe('-￥20.00')

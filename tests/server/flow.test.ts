@@ -22,6 +22,9 @@ const JACKET = { goods_id: 102, goods_sku_id: '0' }
 const SHOES = { goods_id: 101, goods_sku_id: '12_22' }
 /** Three cups at 39.90: under the amount from which delivery is free. */
 const CUPS = { goods_id: 118, goods_sku_id: '61', goods_num: 3 }
+/** The plain user's seeded coupons that are unused, newest first, as the checkout names them. */
+const GIFTS = ['户外新人券', '周末出游券', '会员专享9折', '长线满减券']
+const names = (list: any[]) => list.map((c) => c.name)
 const buyNow = (extra: Record<string, unknown> = {}) => ({ delivery: 10, shop_id: 0, coupon_id: 0, is_use_points: 0, ...JACKET, goods_num: 1, ...extra })
 const submit = (extra: Record<string, unknown> = {}) => buyNow({ pay_type: 30, remark: '', order_channel: 1, selectedItems: [], ...extra })
 
@@ -73,11 +76,13 @@ describe('the preview', () => {
       address: { address_id: 11, region: { city: '杭州市' } },
       delivery: 10,
       has_error: false,
-      coupon_list: [],
       is_allow_points: 1,
       points_money: '3.20',
       order_pay_price: '568.00',
     })
+    // the unused coupons the user holds, none chosen
+    expect(names(r.data.coupon_list)).toEqual(GIFTS)
+    expect(r.data.coupon_id).toBe(0)
     expect(r.data.goods_list[0]).toMatchObject({ goods_id: 102, total_num: 1, is_user_grade: true, grade_goods_price: '568.00' })
     expect(r.data.setting).toMatchObject({ points_name: '积分', ordertip: { is_enable: 1 }, orderfuwutip: { is_enable: 1 } })
   })
@@ -113,6 +118,10 @@ describe('the preview', () => {
       新人专享券: [true, ''],
       装备节折扣券: [true, ''],
       露营季满减券: [false, '订单商品金额满500.00元才可使用该优惠券'],
+      户外新人券: [true, ''],
+      周末出游券: [true, ''],
+      会员专享9折: [true, ''],
+      长线满减券: [false, '订单商品金额满500.00元才可使用该优惠券'],
     })
     const held = (name: string) => first.coupon_list.find((c: any) => c.name === name).user_coupon_id
     const discount = (await get('order/buyNow', buyNow({ ...SHOES, coupon_id: held('装备节折扣券') }))).data
@@ -214,7 +223,7 @@ describe('placing an order', () => {
     expect(o.pay_status).toBe(payType === 10 ? 20 : 10)
     expect(cartOf(app.state, 1).map((x) => x.goods_id)).toEqual([102])
     expect(user(PLAIN).points).toBe(0)
-    expect((await get('order/buyNow', buyNow())).data.coupon_list).toEqual([])
+    expect((await get('order/buyNow', buyNow())).data.coupon_list.map((c: any) => c.name)).toEqual(GIFTS)
   })
 
   it('shares spent coupons with the sign-up checkout, so a received coupon pays one order of either kind', async () => {
@@ -225,7 +234,7 @@ describe('placing an order', () => {
     expect(couponSlice(app.state).usedHeld).toContain(first)
     // the sign-up checkout took the other one
     couponSlice(app.state).usedHeld.push(second)
-    expect((await get('order/buyNow', buyNow())).data.coupon_list).toEqual([])
+    expect((await get('order/buyNow', buyNow())).data.coupon_list.map((c: any) => c.name)).toEqual(GIFTS)
   })
 
   it('keeps a balance order that the balance cannot cover and names it with -10', async () => {
