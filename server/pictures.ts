@@ -77,3 +77,37 @@ export function inlinedPicture(state: State, path: string): InlinedPicture | nul
   const size = type === 'image/svg+xml' ? svgSize(data.toString('utf8')) : { width: 0, height: 0 }
   return { uri: `data:${type};base64,${data.toString('base64')}`, ...size }
 }
+
+export interface GoodsPosterInput {
+  /** varies the code pattern: one poster per goods and sharer */
+  seed: number
+  /** the served path of the goods picture */
+  picture: string
+  name: string
+  /** the price line as printed, e.g. "￥459.00" */
+  priceLine: string
+  /** the line under the price */
+  caption: string
+}
+
+/** A goods poster as SVG: the goods picture, name, price and a code pattern standing in for the QR code. */
+export function goodsPosterSvg(state: State, p: GoodsPosterInput): string {
+  const cells: string[] = []
+  for (let y = 0; y < 21; y++)
+    for (let x = 0; x < 21; x++) {
+      const finder = (x < 7 && y < 7) || (x > 13 && y < 7) || (x < 7 && y > 13)
+      const on = finder ? !(x % 6 && y % 6) || ((x % 14) > 1 && (x % 14) < 5 && (y % 14) > 1 && (y % 14) < 5) : ((p.seed >> ((x * 3 + y * 5) % 23)) ^ (x * y)) & 1
+      if (on) cells.push(`<rect x="${x * 6}" y="${y * 6}" width="6" height="6"/>`)
+    }
+  const picture = inlinedPicture(state, p.picture)?.uri ?? ''
+  const name = p.name.length > 16 ? p.name.slice(0, 16) + '…' : p.name
+  return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 600 900" width="600" height="900">
+  <rect width="600" height="900" fill="#ffffff"/>
+  <rect width="600" height="600" fill="#eef2ee"/>
+  ${picture ? `<image href="${picture}" xlink:href="${picture}" x="0" y="0" width="600" height="600" preserveAspectRatio="xMidYMid slice"/>` : ''}
+  <text x="36" y="660" font-size="30" font-family="sans-serif" fill="#222">${xml(name)}</text>
+  <text x="36" y="720" font-size="36" font-family="sans-serif" fill="#e64340">${xml(p.priceLine)}</text>
+  <text x="36" y="840" font-size="22" font-family="sans-serif" fill="#999">${xml(p.caption)}</text>
+  <g transform="translate(430 690)" fill="#222">${cells.join('')}</g>
+</svg>`
+}

@@ -5,7 +5,7 @@ import type { Routes } from '../context'
 import type { State } from '../state'
 import type { User } from '../seed/users'
 import type { SeedGoods, SeedService } from '../seed/goods'
-import { inlinedPicture, xml } from '../pictures'
+import { goodsPosterSvg } from '../pictures'
 import { findGoods, goodsSlice } from '../model/goods'
 import { reviewsOf } from '../model/comment'
 import { copyRows, goodsActivitySlice } from '../model/goods-activity'
@@ -20,27 +20,15 @@ function detailOf(state: State, g: SeedGoods, viewer: User | null) {
   return { ...rest, is_dealer: viewer?.is_dealer === 1 ? 1 : 0, comment_data_count: reviewsOf(state, g.goods_id).length }
 }
 
-/** A poster picture: the goods picture, name, price and a code pattern standing in for the QR code. */
+/** A poster picture of the goods and its sharer. */
 function posterSvg(state: State, g: SeedGoods, userId: number | null): string {
-  const seed = g.goods_id * 7919 + (userId ?? 0) * 104729
-  const cells: string[] = []
-  for (let y = 0; y < 21; y++)
-    for (let x = 0; x < 21; x++) {
-      const finder = (x < 7 && y < 7) || (x > 13 && y < 7) || (x < 7 && y > 13)
-      const on = finder ? !(x % 6 && y % 6) || ((x % 14) > 1 && (x % 14) < 5 && (y % 14) > 1 && (y % 14) < 5) : ((seed >> ((x * 3 + y * 5) % 23)) ^ (x * y)) & 1
-      if (on) cells.push(`<rect x="${x * 6}" y="${y * 6}" width="6" height="6"/>`)
-    }
-  const picture = inlinedPicture(state, g.goods_image)?.uri ?? ''
-  const name = g.goods_name.length > 16 ? g.goods_name.slice(0, 16) + '…' : g.goods_name
-  return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 600 900" width="600" height="900">
-  <rect width="600" height="900" fill="#ffffff"/>
-  <rect width="600" height="600" fill="#eef2ee"/>
-  ${picture ? `<image href="${picture}" xlink:href="${picture}" x="0" y="0" width="600" height="600" preserveAspectRatio="xMidYMid slice"/>` : ''}
-  <text x="36" y="660" font-size="30" font-family="sans-serif" fill="#222">${xml(name)}</text>
-  <text x="36" y="720" font-size="36" font-family="sans-serif" fill="#e64340">￥${xml(g.goods_sku.goods_price)}</text>
-  <text x="36" y="840" font-size="22" font-family="sans-serif" fill="#999">长按识别二维码 查看商品</text>
-  <g transform="translate(430 690)" fill="#222">${cells.join('')}</g>
-</svg>`
+  return goodsPosterSvg(state, {
+    seed: g.goods_id * 7919 + (userId ?? 0) * 104729,
+    picture: g.goods_image,
+    name: g.goods_name,
+    priceLine: '￥' + g.goods_sku.goods_price,
+    caption: '长按识别二维码 查看商品',
+  })
 }
 
 export default function registerGoods(r: Routes): void {
