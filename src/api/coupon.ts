@@ -1,5 +1,6 @@
 // Coupon endpoint module, and the coupon record every coupon list shows.
 import { get, type LabelledValue } from './request'
+import type { BarePageData } from '@/utils/paging'
 
 export const CouponTypeEnum = {
   /** cash off */
@@ -44,5 +45,8 @@ export const receive = (couponId: number | string) => get<unknown>('user.coupon/
 
 export const apiVipCoupon = (fields?: Record<string, unknown>) => get<{ list: CouponRecord[] }>('coupon/viplists', fields)
 
-/** The user's own coupons (no page reads it yet). */
-export const apiUserCoupon = (fields?: Record<string, unknown>) => get<unknown>('user.coupon/lists', fields)
+/** Which of the user's coupons "my coupons" lists, sent as `data_type`. */
+export type UserCouponState = 'not_use' | 'is_use' | 'is_expire'
+
+/** One page of the user's own coupons in one state (a bare list; an empty one is the last page). */
+export const apiUserCoupon = (fields: { page: number; data_type: UserCouponState }) => get<BarePageData<CouponRecord>>('user.coupon/lists', fields)

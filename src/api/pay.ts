@@ -1,5 +1,6 @@
-// Pay endpoint module: what an order submit or a payment request hands the pay dispatch, and the demo
-// cashier's confirmation, which stands in for WeChat telling the server that the user paid.
+// Pay endpoint module: what an order submit or a payment request hands the pay dispatch, the demo
+// cashier's confirmation, which stands in for WeChat telling the server that the user paid, and the
+// demo App Store's receipt of an in-app purchase.
 import { postQuietly, type ApiReply } from './request'
 
 /** The server's payment fields, by pay type (30 app WeChat, 20 mini-program; 10 carries none). */
@@ -60,4 +61,30 @@ export async function demoConfirm(prepayId: string): Promise<void> {
   if (!reply || Number(reply.code) !== 1) {
     throw new Error(reply && typeof reply.msg === 'string' ? reply.msg : 'refused')
   }
+}
+
+/** What the demo App Store hands the phone after a purchase: the receipt the server verifies. */
+export interface DemoAppleReceipt {
+  transactionReceipt: string
+  transactionIdentifier: string
+}
+
+/**
+ * The demo App Store's receipt of a purchase of `productId` made for the recharge order `orderNo`, as
+ * Apple would hand it to the phone. Rejects with the reason ("network", the server's message, or
+ * "refused"); nothing is shown to the user here.
+ */
+export async function demoAppleReceipt(productId: string, orderNo: string): Promise<DemoAppleReceipt> {
+  let body: unknown
+  try {
+    body = await postQuietly('pay/demo_apple_receipt', { product_id: productId, order_no: orderNo })
+  } catch {
+    throw new Error('network')
+  }
+  const reply = body && typeof body === 'object' ? (body as { code?: unknown; msg?: unknown; data?: Partial<DemoAppleReceipt> }) : null
+  const receipt = reply?.data?.transactionReceipt
+  if (!reply || Number(reply.code) !== 1 || typeof receipt !== 'string' || receipt === '') {
+    throw new Error(reply && Number(reply.code) !== 1 && typeof reply.msg === 'string' ? reply.msg : 'refused')
+  }
+  return { transactionReceipt: receipt, transactionIdentifier: String(reply.data?.transactionIdentifier ?? '') }
 }

@@ -2,8 +2,8 @@
 // server-driven menu, the profile, the privacy switches, account deletion, companions, the wallet with
 // its bills and recharges, and membership grades. Each function is one endpoint: it sends the caller's
 // fields and hands back the client's promise unchanged; the pages read the replies.
-import { get, post_form, type ApiReply, type Fields, type RawResult } from './request'
-import type { PayReply } from './pay'
+import { get, post_form, type ApiReply, type Fields, type LabelledValue, type RawResult } from './request'
+import type { PaymentParams, PayReply } from './pay'
 import type { PagedListData } from '@/utils/paging'
 import { enumByValue, type EnumEntry } from '@/utils/enums'
 
@@ -158,24 +158,120 @@ export const userdelete = (fields: Fields = {}, success?: Success<unknown>, comp
   post_form<unknown>('user/userdelete', fields, success, complete)
 export const isoffiaccount = (user_id: Id) => get<{ isoffiaccount: unknown }>('user.index/isoffiaccount', { user_id })
 
-// ---- wallet, bills and recharge (rows typed by the pages that read them) ----
+// ---- wallet, bills and recharge ----
 
-export const points = (page: number) => get<PagedListData<unknown>>('points.log/index', { page })
-export const wallet = () => get<unknown>('user.wallet/index')
-export const balance = (page: number) => get<PagedListData<unknown>>('balance.log/lists', { page })
-export const recharge = (page: number) => get<PagedListData<unknown>>('recharge.order/lists', { page })
-export const reindex = () => get<unknown>('recharge/index')
-export const rechargeappsubmit = (fields: { planId: Id; customMoney: string | number }, success?: Success<PayReply['data']>, complete?: Complete) =>
-  post_form<PayReply['data']>('recharge/appsubmit', fields, success, complete)
+/** `data` of `wallet`: the balance, and whether recharging is offered (`is_entrance` truthy). */
+export interface WalletData {
+  userInfo: Pick<UserRecord, 'user_id' | 'balance'>
+  setting: { is_entrance: number | string | boolean }
+}
+
+/** A row of the balance bill. */
+export interface BalanceLogRecord {
+  log_id?: number
+  /** `text` names the kind of movement */
+  scene: LabelledValue
+  create_time: string
+  /** signed yuan text; negative amounts carry their own minus sign */
+  money: string
+  describe?: string
+}
+
+/** A row of the points log. */
+export interface PointsLogRecord {
+  log_id?: number
+  describe: string
+  create_time: string
+  /** signed; above 0 the points were gained */
+  value: number | string
+}
+
+/** A recharge plan; on iOS `money` is also the number of Keldrun豆 it buys. */
+export interface RechargePlanRecord {
+  plan_id: number
+  plan_name?: string
+  money: string
+  /** shown only above 0 */
+  gift_money: string
+  /** the App Store product of the plan */
+  appleid: string
+}
+
+/** `data` of `reindex`. */
+export interface RechargeIndexData {
+  planList: RechargePlanRecord[]
+  userInfo: Pick<UserRecord, 'user_id' | 'balance'>
+  /** `is_custom` "1" (or 1) offers a typed amount; `describe` is plain text, its spaces kept */
+  setting: { is_custom: string | number; describe: string }
+}
+
+/** A row of the recharge records. */
+export interface RechargeOrderRecord {
+  order_id?: number
+  pay_time: LabelledValue<number | string>
+  /** what the balance received, gift included */
+  actual_money: string
+}
+
+/** `data` of a recharge or membership order paid by WeChat from the app: the payment fields only. */
+export interface AppPayOrderData {
+  order_id?: number | string
+  payment: PaymentParams
+}
+
+/** `data` of the App Store recharge order: its number, kept until the purchase has ended. */
+export interface AppleOrderData {
+  payment: { order_no: string; [field: string]: unknown }
+}
+
+/** What a recharge order sends: a plan (`customMoney` "") or a typed amount (`planId` 0). */
+export interface RechargeFields {
+  planId: Id
+  customMoney: string
+}
+
+export const points = (page: number) => get<PagedListData<PointsLogRecord>>('points.log/index', { page })
+export const wallet = () => get<WalletData>('user.wallet/index')
+export const balance = (page: number) => get<PagedListData<BalanceLogRecord>>('balance.log/lists', { page })
+export const recharge = (page: number) => get<PagedListData<RechargeOrderRecord>>('recharge.order/lists', { page })
+export const reindex = () => get<RechargeIndexData>('recharge/index')
+/** Creates a recharge order and its WeChat payment: without a reply its outcome is not known. */
+export const rechargeappsubmit = (fields: RechargeFields, success?: Success<AppPayOrderData>, complete?: Complete) =>
+  post_form<AppPayOrderData>('recharge/appsubmit', { ...fields }, success, complete, { creates: true })
 export const rechargeweixinsubmit = (fields: Fields, success?: Success<PayReply['data']>, complete?: Complete) =>
-  post_form<PayReply['data']>('recharge/submit', fields, success, complete)
+  post_form<PayReply['data']>('recharge/submit', fields, success, complete, { creates: true })
+/** Creates the recharge order an App Store purchase pays (iOS). */
+export const submitAppleiap = (fields: RechargeFields, success?: Success<AppleOrderData>, complete?: Complete) =>
+  post_form<AppleOrderData>('recharge/submit_appleiap', { ...fields }, success, complete, { creates: true })
+/** Hands the server the store's receipt of the purchase made for `order_no`, which it credits once. */
+export const appleiapSuccess = (fields: { order_no: string; payData: string }, success?: Success<unknown>, complete?: Complete) =>
+  post_form<unknown>('recharge/appleiap_success', { ...fields }, success, complete, { creates: true })
 
 // ---- membership grades ----
 
-export const vipRecharge = () => get<unknown>('grade/index')
-export const vipappsubmit = (grade_id: Id, success?: Success<PayReply['data']>, complete?: Complete) =>
-  post_form<PayReply['data']>('grade/appsubmit', { grade_id }, success, complete)
+/** A grade on sale with its benefits. */
+export interface GradeRecord {
+  grade_id: number
+  name: string
+  /** yuan text */
+  vip_price: string
+  subtitle: string
+  vip: Array<{ image: { file_path: string }; title: string; subtitle: string }>
+}
+
+/** `data` of `vipRecharge`; `userInfo` has no `user_id` when nobody is logged in. */
+export interface GradeIndexData {
+  gradeList: GradeRecord[]
+  userInfo: Partial<Pick<UserRecord, 'user_id' | 'avatarUrl' | 'nickName' | 'grade_id' | 'vip_status' | 'vip_outime'>>
+  /** 1: grades are on sale */
+  is_grade: number | string
+}
+
+export const vipRecharge = () => get<GradeIndexData>('grade/index')
+/** Creates a membership order and its WeChat payment: without a reply its outcome is not known. */
+export const vipappsubmit = (grade_id: Id, success?: Success<AppPayOrderData>, complete?: Complete) =>
+  post_form<AppPayOrderData>('grade/appsubmit', { grade_id }, success, complete, { creates: true })
 export const vipweixinsubmit = (grade_id: Id, success?: Success<PayReply['data']>, complete?: Complete) =>
-  post_form<PayReply['data']>('grade/submit', { grade_id }, success, complete)
+  post_form<PayReply['data']>('grade/submit', { grade_id }, success, complete, { creates: true })
 
 export type { ApiReply }

@@ -98,6 +98,12 @@ export function getTimeString(parts: TimeParts, weekday: string): string {
 }
 
 /** One or more decimal digits and nothing else ("0" and "007" pass). */
+/** An amount of a bill as it reads: "+" before one above 0, any other as the server sent it (a minus carried). */
+export function signedAmount(value: unknown): string {
+  const text = String(value ?? '')
+  return Number(text) > 0 ? '+' + text : text
+}
+
 export function isPositiveInteger(value: unknown): boolean {
   return /^\d+$/.test(String(value ?? ''))
 }

@@ -106,7 +106,8 @@ export default async function checkout(t: RoadContext) {
     await t.screenshot('checkout-coupons')
     await shown('[data-coupon][data-apply="0"]').tap()
     await t.expectText('订单商品金额满800.00元才可使用该优惠券')
-    await shown('[data-coupon][data-apply="1"]').tap()
+    // the user's seeded coupons apply too: the one received here is taken
+    await shown('[data-coupon][data-apply="1"]').filter({ hasText: '新人专享券' }).tap()
     await t.settle()
     await t.expectText('-￥10.00', { within: `.kit-page[data-route="${CHECKOUT}"] [data-coupon-line]` })
     // 558.70 - 10.00 coupon, delivery to Suzhou free from 299.00
