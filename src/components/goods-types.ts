@@ -29,6 +29,11 @@ export interface CurrentSku {
   every_buy_num: number
   /** the picture of the buy popup's cover */
   skuCoverImage: string
+  /**
+   * Prices and counts of its own a promotion reads beside these (the group price `sharing_price`, ...),
+   * by the field names the page asked for, as text: "" where the SKU has none.
+   */
+  extra: Record<string, string>
 }
 
 /** A confirm button of the buy popup: its mode goes back to the page. */
@@ -127,8 +132,13 @@ export function itemReachesSku(spec: GoodsSpecRecord, chosen: readonly string[],
   return findSkuEntry(spec, chooseItem(chosen, groupIndex, itemId)) !== null
 }
 
-/** The current SKU of a goods item's default SKU. */
-export function skuFromDefault(goods: GoodsRecord): CurrentSku {
+/** The fields of a SKU record a page asked for beside the usual ones, as text. */
+function extraOf(from: Record<string, unknown> | null | undefined, keys: readonly string[]): Record<string, string> {
+  return Object.fromEntries(keys.map((k) => [k, idText(from?.[k])]))
+}
+
+/** The current SKU of a goods item's default SKU, with the `extra` fields named. */
+export function skuFromDefault(goods: Pick<GoodsRecord, 'goods_sku' | 'goods_image' | 'spec_type' | 'goods_multi_spec'>, extra: readonly string[] = []): CurrentSku {
   const sku = goods.goods_sku
   const multi = specTableOf(goods) !== null
   const own = multi && sku?.image?.file_path ? sku.image.file_path : ''
@@ -139,11 +149,12 @@ export function skuFromDefault(goods: GoodsRecord): CurrentSku {
     stock_num: Number(sku?.stock_num) || 0,
     every_buy_num: stepOf(sku?.every_buy_num),
     skuCoverImage: own || goods.goods_image,
+    extra: extraOf(sku as unknown as Record<string, unknown>, extra),
   }
 }
 
-/** The current SKU of a table entry; its picture only when it has one of its own. */
-export function skuFromEntry(entry: GoodsSpecEntry, goodsImage: string): CurrentSku {
+/** The current SKU of a table entry, with the `extra` fields named; its picture only when it has one of its own. */
+export function skuFromEntry(entry: GoodsSpecEntry, goodsImage: string, extra: readonly string[] = []): CurrentSku {
   const f = entry.form
   return {
     goods_sku_id: idText(entry.spec_sku_id),
@@ -152,6 +163,7 @@ export function skuFromEntry(entry: GoodsSpecEntry, goodsImage: string): Current
     stock_num: Number(f.stock_num) || 0,
     every_buy_num: stepOf(f.every_buy_num),
     skuCoverImage: Number(f.image_id) > 0 && f.image_path ? f.image_path : goodsImage,
+    extra: extraOf(f, extra),
   }
 }
 
@@ -205,8 +217,8 @@ export function positiveMoney(v: unknown): boolean {
 /** Share entries of the share popup, shown in the order a page lists them. */
 export type ShareEntryKey = 'wechat' | 'timeline' | 'copy' | 'huati' | 'collect' | 'poster'
 
-/** Shop shortcuts of the share popup. */
-export type ShareShortcutKey = 'home' | 'cart' | 'order' | 'wish' | 'coupon'
+/** Shop shortcuts of the share popup; the promotions add their own orders ("拼团订单", "砍价订单"). */
+export type ShareShortcutKey = 'home' | 'cart' | 'order' | 'wish' | 'coupon' | 'sharingOrder' | 'bargainOrder'
 
 /** What a page shares: its own route and keys go into the card path and the copied link. */
 export interface ShareTarget {

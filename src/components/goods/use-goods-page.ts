@@ -1,13 +1,16 @@
 // What the goods pages share around their own parts: the goods id from the query or a QR code, the
 // login state, the backdrop of the clear title bar, the review preview and the services with the
 // loading state they end, the poster, the checks before an order, the wish list, and for the pages
-// with a spec picker the current SKU and choice.
+// with a spec picker the current SKU and choice. The shop's goods pages read the goods endpoints; a
+// promotion's goods pages (group buying, ...) hand in their own `source`.
 import { computed, ref, type Ref } from 'vue'
 import { onLoad, onNavigationBarButtonTap, onPageScroll, onShow } from '@/kit/lifecycle'
-import { checkIsLogin, getSceneData } from '@/api/request'
+import { checkIsLogin, getSceneData, type ApiReply } from '@/api/request'
 import * as GoodsApi from '@/api/goods'
 import * as GoodsServiceApi from '@/api/goods-service'
 import type { ReviewRecord } from '@/api/comment'
+import { msgOf, reasonOf } from '@/composables/replies'
+import type { PagingObject } from '@/utils/paging'
 import { error, navTo, success, toast } from '@/utils/helpers'
 import {
   findSkuEntry,
@@ -22,9 +25,34 @@ import {
 import type { GoodsRecord, GoodsSpecEntry, GoodsSpecRecord } from '@/api/goods'
 import type { GoodsServiceRecord } from '@/api/goods-service'
 
-export interface GoodsPageOptions {
+/** Where a goods page's records come from. */
+export interface GoodsPageSource<D> {
+  detail: (goodsId: string) => Promise<ApiReply<D>>
+  /** the review preview */
+  comment: (goodsId: string) => Promise<ApiReply<{ list: PagingObject<ReviewRecord> }>>
+  poster: (goodsId: string) => Promise<ApiReply<{ qrcode: string }>>
+  /** the guarantees under "保障"; null where the goods have none */
+  services: ((goodsId: string) => Promise<ApiReply<{ list: GoodsServiceRecord[] }>>) | null
+}
+
+const GOODS_SOURCE: GoodsPageSource<GoodsApi.GoodsDetailData> = {
+  detail: GoodsApi.detail,
+  comment: GoodsApi.comment,
+  poster: GoodsApi.poster,
+  services: GoodsServiceApi.list,
+}
+
+/** Why the goods did not come: refused by the server (its words), or lost on the way (worth asking again). */
+export interface GoodsLoadFailure {
+  refused: boolean
+  reason: string
+}
+
+export interface GoodsPageOptions<D extends { detail: unknown } = GoodsApi.GoodsDetailData> {
+  /** the goods endpoints by default */
+  source?: GoodsPageSource<D>
   /** the goods detail arrived */
-  onDetail: (data: GoodsApi.GoodsDetailData) => void
+  onDetail: (data: D) => void
   /** asks for the page's own parts, which do not hold the loading state */
   loadMore?: (goodsId: string) => void
   /** the services' reply ends the loading state as the reviews' reply does */
@@ -35,7 +63,8 @@ export interface GoodsPageOptions {
 
 const ignore = () => {}
 
-export function useGoodsPage(opts: GoodsPageOptions) {
+export function useGoodsPage<D extends { detail: unknown } = GoodsApi.GoodsDetailData>(opts: GoodsPageOptions<D>) {
+  const source = opts.source ?? (GOODS_SOURCE as unknown as GoodsPageSource<D>)
   const goods_id = ref('')
   const isLoading = ref(true)
   const isLogin = ref(false)
@@ -45,6 +74,8 @@ export function useGoodsPage(opts: GoodsPageOptions) {
   const qrcode = ref('')
   /** the detail is on its way; until then the foot and the review count say nothing */
   const detailPending = ref(true)
+  /** set when the detail was refused or lost; the plain goods pages keep their closed foot instead */
+  const detailFailure = ref<GoodsLoadFailure | null>(null)
   /** the backdrop behind the clear title bar, faded in as the carousel scrolls away */
   const barOpacity = ref(0)
 
@@ -75,16 +106,25 @@ export function useGoodsPage(opts: GoodsPageOptions) {
 
   function load(id: string) {
     const done = () => (isLoading.value = false)
-    const d = GoodsApi.detail(id)
-      .then((r) => {
-        if (Number(r.code) === 1 && r.data?.detail) opts.onDetail(r.data)
-      })
+    const d = source
+      .detail(id)
+      .then(
+        (r) => {
+          if (Number(r.code) === 1 && r.data?.detail) opts.onDetail(r.data)
+          else detailFailure.value = { refused: true, reason: msgOf(r, '商品信息加载失败') }
+        },
+        (e: unknown) => {
+          const said = (e as { serverMsg?: unknown } | null)?.serverMsg
+          detailFailure.value = { refused: typeof said === 'string', reason: reasonOf(e, '商品信息加载失败') }
+          throw e
+        },
+      )
       .finally(() => (detailPending.value = false))
-    const c = GoodsApi.comment(id).then((r) => {
+    const c = source.comment(id).then((r) => {
       if (Number(r.code) === 1) commetlist.value = r.data?.list?.data ?? []
       done()
     })
-    const s = GoodsServiceApi.list(id).then((r) => {
+    const s = source.services?.(id).then((r) => {
       if (Number(r.code) === 1) servicelist.value = r.data?.list ?? []
       if (opts.servicesEndLoading) done()
     })
@@ -94,9 +134,18 @@ export function useGoodsPage(opts: GoodsPageOptions) {
     opts.loadMore?.(id)
   }
 
+  /** Asks for everything again after a lost first load. */
+  function reload() {
+    if (!goods_id.value || detailPending.value) return
+    detailFailure.value = null
+    isLoading.value = true
+    detailPending.value = true
+    load(goods_id.value)
+  }
+
   /** The poster picture's URL; rejects when the server made none (the client has said why). */
   function loadPoster(): Promise<string> {
-    return GoodsApi.poster(goods_id.value).then((r) => {
+    return source.poster(goods_id.value).then((r) => {
       if (Number(r.code) !== 1 || !r.data?.qrcode) throw new Error('no poster')
       qrcode.value = String(r.data.qrcode)
       return qrcode.value
@@ -116,7 +165,7 @@ export function useGoodsPage(opts: GoodsPageOptions) {
     return true
   }
 
-  return { goods_id, isLoading, isLogin, Shareup, commetlist, servicelist, qrcode, detailPending, barOpacity, loadPoster, mayOrder }
+  return { goods_id, isLoading, isLogin, Shareup, commetlist, servicelist, qrcode, detailPending, detailFailure, barOpacity, loadPoster, mayOrder, reload }
 }
 
 /** The wish-list state of a goods (`shoucang`) and the requests that change it, the button off meanwhile. */
@@ -150,20 +199,31 @@ export function useWishList(goods: Ref<{ shoucang?: number } | null>, page: { go
   }
 }
 
-const EMPTY_SKU: CurrentSku = { goods_sku_id: '', goods_price: '', line_price: '', stock_num: 0, every_buy_num: 1, skuCoverImage: '' }
+const EMPTY_SKU: CurrentSku = { goods_sku_id: '', goods_price: '', line_price: '', stock_num: 0, every_buy_num: 1, skuCoverImage: '', extra: {} }
+
+export interface SkuChoiceOptions {
+  /** SKU fields of a promotion read beside the usual ones (`sku.extra`), e.g. ['sharing_price'] */
+  extra?: readonly string[]
+  /** the quantity steps by 1 whatever `every_buy_num` says, and a new choice leaves it alone */
+  stepOne?: boolean
+}
 
 /** The SKU a goods page with a spec picker acts on, the picker's choice and the quantity. */
-export function useSkuChoice() {
-  const sku = ref<CurrentSku>({ ...EMPTY_SKU })
+export function useSkuChoice(options: SkuChoiceOptions = {}) {
+  const extra = options.extra ?? []
+  const sku = ref<CurrentSku>({ ...EMPTY_SKU, extra: Object.fromEntries(extra.map((k) => [k, ''])) })
   const goodsMultiSpec = ref<GoodsSpecRecord | null>(null)
   const chosen = ref<string[]>([])
   /** the chosen combination has a SKU */
   const skuAvailable = ref(true)
   const goods_num = ref<Quantity>(1)
 
-  function takeGoods(rec: GoodsRecord) {
-    sku.value = skuFromDefault(rec)
-    goods_num.value = sku.value.every_buy_num
+  /** the step of "+" and "-": one for promotions that ignore `every_buy_num` */
+  const step = computed(() => (options.stepOne ? 1 : sku.value.every_buy_num))
+
+  function takeGoods(rec: Pick<GoodsRecord, 'goods_sku' | 'goods_image' | 'spec_type' | 'goods_multi_spec'>) {
+    sku.value = skuFromDefault(rec, extra)
+    goods_num.value = step.value
     goodsMultiSpec.value = specTableOf(rec)
     skuAvailable.value = true
     // the marks start on the default SKU, so that they say what the price says
@@ -177,8 +237,8 @@ export function useSkuChoice() {
     const entry = findSkuEntry(spec, next)
     skuAvailable.value = entry !== null
     if (entry) {
-      sku.value = skuFromEntry(entry, goodsImage)
-      goods_num.value = sku.value.every_buy_num
+      sku.value = skuFromEntry(entry, goodsImage, extra)
+      if (!options.stepOne) goods_num.value = sku.value.every_buy_num
     }
     return entry
   }
@@ -189,5 +249,5 @@ export function useSkuChoice() {
     return skuAvailable.value
   }
 
-  return { sku, goodsMultiSpec, chosen, skuAvailable, goods_num, takeGoods, select, forSale }
+  return { sku, goodsMultiSpec, chosen, skuAvailable, goods_num, step, takeGoods, select, forSale }
 }
