@@ -73,6 +73,12 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T
  * | orderRemark       | 500  | order/buyNow, order/cart …                  |
  * | signupLinkname    | 40   | huodong.order/buyNow                        |
  * | signupRemark      | 200  | huodong.order/buyNow                        |
+ * | clubName          | 30   | user.club.club/submit, user.club.club/editclub |
+ * | clubIntroduce     | 500  | user.club.club/submit, user.club.club/editclub |
+ * | clubOwnerName     | 20   | user.club.club/submit (主理人)                |
+ * | clubWeixin        | 30   | user.club.club/submit, user.club.club/editclub |
+ * | clubPhone         | 20   | user.club.club/submit, user.club.club/editclub (a contact phone, may be a landline) |
+ * | clubCity          | 30   | user.club.club/submit, user.club.club/editclub (picked, not typed) |
  * | nickName          | 30   | user/login, user/appleLogin (cut: given by the provider, not typed); user.index/edit (refused) |
  * | introduction      | 200  | user.index/introduction                     |
  * | pictureUrl        | 500  | user/login (the provider's avatar address; refused as an invalid login) |
@@ -95,6 +101,12 @@ export const TEXT_CAPS = {
   orderRemark: { label: '买家留言', max: 500 },
   signupLinkname: { label: '报名人姓名', max: 40 },
   signupRemark: { label: '备注', max: 200 },
+  clubName: { label: '俱乐部名称', max: 30 },
+  clubIntroduce: { label: '俱乐部介绍', max: 500 },
+  clubOwnerName: { label: '主理人', max: 20 },
+  clubWeixin: { label: '主理人微信', max: 30 },
+  clubPhone: { label: '联系电话', max: 20 },
+  clubCity: { label: '所在城市', max: 30 },
   nickName: { label: '昵称', max: 30 },
   introduction: { label: '个人介绍', max: 200 },
   pictureUrl: { label: '图片地址', max: 500 },

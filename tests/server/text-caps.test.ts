@@ -12,6 +12,8 @@ import { commentSlice } from '../../server/model/comment'
 import { userOrderSlice } from '../../server/model/user-order'
 import { huodongOrderSlice } from '../../server/model/huodong-order'
 import { huodongDetailSlice } from '../../server/model/huodong-detail'
+import { rolesOf } from '../../server/model/roles'
+import { nextId } from '../../server/state'
 
 const { app, post } = useServerApp({ token: PLAIN })
 
@@ -52,6 +54,14 @@ const signup = (over: Record<string, unknown>) => {
 const holdsCap = (field: 'nickName' | 'introduction') => (s: State) => Number(s.users.find((u) => u.user_id === 1)![field] === textOf(TEXT_CAPS[field].max))
 const profile = (over: Record<string, unknown>) => ({ nickName: '山野行者', gender: 1, birthday: '1992-7-5', star: '巨蟹座', is_friends: 1, is_love: 1, province: 330000, city: 330100, ...over })
 
+/** An application to found a club with a logo the plain user uploaded. */
+const application = (over: Record<string, unknown>) => {
+  const file_id = nextId(app.state, 'file', 10000)
+  app.state.files.set(`cap-${file_id}.png`, { type: 'image/png', data: Buffer.from('png'), file_id, user_id: 1 })
+  return { name: '野狐户外', introduce: '周末去山里。', mobile: '', weixin: '', real_name: '', address: '杭州', longitude: 120.1551, latitude: 30.2741, subtitle: '', image_id: file_id, ...over }
+}
+const clubsFounded = (s: State) => rolesOf(s).clubs.length
+
 const ROWS: Row[] = [
   { field: 'reviewContent', path: 'user.comment/order', send: (t) => ({ order_id: 5012, formData: review(t) }), stored: (s) => commentSlice(s).length, wide: true },
   { field: 'refundReason', path: 'user.refund/apply', send: (t) => ({ order_goods_id: 50121, type: 10, content: t }), stored: (s) => userOrderSlice(s).refunds.length },
@@ -77,6 +87,12 @@ const ROWS: Row[] = [
   { field: 'signupRemark', path: 'huodong.order/buyNow', send: (t) => signup({ remark: t }), stored: (s) => huodongOrderSlice(s).orders.length, wide: true },
   { field: 'nickName', path: 'user.index/edit', send: (t) => profile({ nickName: t }), stored: holdsCap('nickName') },
   { field: 'introduction', path: 'user.index/introduction', send: (t) => ({ introduction: t }), stored: holdsCap('introduction') },
+  { field: 'clubName', path: 'user.club.club/submit', send: (t) => application({ name: t }), stored: clubsFounded },
+  { field: 'clubIntroduce', path: 'user.club.club/submit', send: (t) => application({ introduce: t }), stored: clubsFounded, wide: true },
+  { field: 'clubOwnerName', path: 'user.club.club/submit', send: (t) => application({ real_name: t }), stored: clubsFounded },
+  { field: 'clubWeixin', path: 'user.club.club/submit', send: (t) => application({ weixin: t }), stored: clubsFounded },
+  { field: 'clubPhone', path: 'user.club.club/submit', send: (t) => application({ mobile: t }), stored: clubsFounded },
+  { field: 'clubCity', path: 'user.club.club/submit', send: (t) => application({ address: t }), stored: clubsFounded },
 ]
 
 describe('stored texts are held to their caps', () => {
