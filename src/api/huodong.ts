@@ -13,6 +13,8 @@ import type {
   CategoryRecord,
   ClubActivityCard,
   ClubActivityFields,
+  ClubApplyFields,
+  ClubEditFields,
   ClubLikeReply,
   ClubListRow,
   ClubOrderDetail,
@@ -147,10 +149,18 @@ export const douyinbuynow = g<unknown>('douyinBuy')
 export const douyinbuynowpost = created<unknown>('douyinBuy')
 
 // ---- clubs and the club back office ----
-export const club = p<unknown>('club')
-export const editclub = p<unknown>('editclub')
-export const clublogo = p<unknown>('clublogo')
-export const clubbg = p<unknown>('clubbg')
+/** Files the application to found a club; the platform reviews it. */
+export const club = (fields: ClubApplyFields, success?: (reply: ApiReply<unknown>) => void, complete?: (raw: RawResult) => void) =>
+  post_form<unknown>(paths.club, fields as unknown as Fields, success, complete)
+/** Saves a club's profile texts and city. */
+export const editclub = (fields: ClubEditFields, success?: (reply: ApiReply<unknown>) => void, complete?: (raw: RawResult) => void) =>
+  post_form<unknown>(paths.editclub, fields as unknown as Fields, success, complete)
+/** Saves an uploaded picture as the club's logo. */
+export const clublogo = (fields: { image_id: Id; club_id: Id }, success?: (reply: ApiReply<unknown>) => void, complete?: (raw: RawResult) => void) =>
+  post_form<unknown>(paths.clublogo, fields, success, complete)
+/** Saves an uploaded picture as the club's background. */
+export const clubbg = (fields: { clubbg_id: Id; club_id: Id }, success?: (reply: ApiReply<unknown>) => void, complete?: (raw: RawResult) => void) =>
+  post_form<unknown>(paths.clubbg, fields, success, complete)
 export const coach = p<unknown>('coach')
 /** The club's record. */
 export const clubhome = (club_id: Id) => get<{ detail: ClubRecord }>(paths.clubhome, { club_id })

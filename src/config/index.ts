@@ -36,6 +36,8 @@ export const settings = {
   emptyImage: pick('empty_image', 'images/empty.png'),
   /** the club home's background while a club has none of its own */
   clubBackground: pick('club_background', 'images/club-bg.svg'),
+  /** the header picture of the club application */
+  clubApplyHead: pick('club_apply_head', 'images/club-apply-head.svg'),
   /** the profile's background picture while the user has set none */
   profileBackground: pick('profile_background', 'images/profile-bg.svg'),
   /** answer of the privacy-terms query on the phone ("1" accepted) */

@@ -121,7 +121,9 @@ describe('choosing', () => {
 
   it('goes back to another page below without reloading any list', async () => {
     setLocationOverride({ granted: false })
-    app = await openApp({ route: TAB, storage: { launchFlag: true, isfengmian: '20250601' } })
+    // the club application asks for a login first
+    const user = server.loginAs('tok-plain')
+    app = await openApp({ route: TAB, login: { token: user.token, user_id: user.user_id }, storage: { launchFlag: true, isfengmian: '20250601' } })
     await app.open('pages/huodong/club/apply')
     await app.open(CITY)
     const asked = sent('huodong.huodong/lists').length

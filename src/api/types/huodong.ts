@@ -90,6 +90,33 @@ export interface ClubRecord {
   clerk: ClerkRow[]
 }
 
+/** The application to found a club: texts as typed, the city as the picker wrote it, the logo's file id. */
+export interface ClubApplyFields {
+  name: string
+  introduce: string
+  mobile: string
+  weixin: string
+  real_name: string
+  address: string
+  longitude: number
+  latitude: number
+  /** always "" */
+  subtitle: ''
+  image_id: Id
+}
+
+/** A club's profile as its editor sends it (the logo and background are saved on their own). */
+export interface ClubEditFields {
+  club_id: Id
+  name: string
+  introduce: string
+  weixin: string
+  mobile: string
+  address: string
+  longitude: number
+  latitude: number
+}
+
 /** The club's payout account, its number masked but for the last four digits. */
 export interface ClubPayoutAccount {
   id: number
