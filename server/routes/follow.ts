@@ -5,6 +5,7 @@ import type { State } from '../state'
 import type { User } from '../seed/users'
 import { rolesOf } from '../model/roles'
 import { findUser } from '../model/users'
+import { favouriteCount } from '../model/camp'
 
 function totalsOf(state: State, user: User, own: boolean) {
   const roles = rolesOf(state)
@@ -14,7 +15,8 @@ function totalsOf(state: State, user: User, own: boolean) {
     followtotal: user.followtotal,
     fantotal: user.fantotal,
     articletotal: user.articletotal,
-    shoptotal: user.shoptotal,
+    // the camps among the user's favourites, as the favourite camps list them
+    shoptotal: favouriteCount(state, user.user_id),
     is_admin: club ? 1 : 0,
     isshopAdmin: camp ? 1 : 0,
     // absent rather than empty for a user without one: the store puts an empty record in its place

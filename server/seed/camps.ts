@@ -2,7 +2,9 @@
 // unique across groups and not in text order) and about forty camps across the cities the city picker
 // offers, hot or plain, bookable or not, rated or not yet, with and without facilities and goods (goods
 // of every kind), a few with no position yet. Camps 1 to 3 are the camps the activities and goods
-// already name, with the same ids, names, pictures and addresses.
+// already name, with the same ids, names, pictures and addresses. Also what the camp detail shows
+// beside the camp: its photos, the people who looked at it lately, the icons of the facility groups,
+// the users' favourite camps and the camps the ranking recommends.
 import { fileUrl } from '../context'
 import { seedCities } from './huodong'
 import { seedDetailCamps } from './huodong-detail'
@@ -34,10 +36,14 @@ export function seedCampCategories(): CampCategory[] {
 export interface ServiceOptionRow {
   setting_id: number
   name: string
+  /** the option's own icon (a file of the seed pictures), drawn where the detail shows options as tiles */
+  icon: string
 }
 
 export interface ServiceGroupRow {
   name: string
+  /** the group's icon, a file of the seed pictures */
+  icon: string
   condition_list: ServiceOptionRow[]
 }
 
@@ -46,22 +52,35 @@ export interface ServiceGroupRow {
  * what the camp offers, 5 is shown nowhere, 6 the cars a camp suits.
  */
 export function seedServiceGroups(): ServiceGroupRow[] {
-  const groups: [string, [number, string][]][] = [
-    ['营地地形', [[1, '草坪'], [2, '湖畔'], [3, '森林'], [14, '海滨'], [15, '山地'], [21, '溪谷']]],
-    ['周边景观', [[4, '星空'], [5, '日出云海'], [16, '花海'], [22, '古镇村落'], [27, '雪景']]],
-    ['基础设施', [[6, '停车场'], [7, '独立卫浴'], [8, '热水淋浴'], [9, '营位供电'], [17, '饮用水'], [23, '无线网络']]],
-    ['生活服务', [[10, '装备租赁'], [11, '餐饮'], [12, '烧烤'], [18, '便利店'], [24, '宠物友好']]],
-    ['营地活动', [[13, '徒步'], [19, '皮划艇'], [20, '垂钓'], [25, '自然课堂'], [26, '篝火晚会']]],
-    ['安全保障', [[28, '夜间值守'], [29, '医疗箱'], [30, '监控覆盖']]],
-    ['推荐车型', [[31, '轿车'], [32, 'SUV'], [33, '越野车'], [34, '房车']]],
+  // [id, name] or [id, name, icon] where the option has an icon of its own (the activities, shown as tiles)
+  const groups: [string, string, [number, string, string?][]][] = [
+    ['营地地形', 'fac-terrain.svg', [[1, '草坪'], [2, '湖畔'], [3, '森林'], [14, '海滨'], [15, '山地'], [21, '溪谷']]],
+    ['周边景观', 'fac-view.svg', [[4, '星空'], [5, '日出云海'], [16, '花海'], [22, '古镇村落'], [27, '雪景']]],
+    ['基础设施', 'fac-basic.svg', [[6, '停车场'], [7, '独立卫浴'], [8, '热水淋浴'], [9, '营位供电'], [17, '饮用水'], [23, '无线网络']]],
+    ['生活服务', 'fac-service.svg', [[10, '装备租赁'], [11, '餐饮'], [12, '烧烤'], [18, '便利店'], [24, '宠物友好']]],
+    ['营地活动', 'fac-activity.svg', [[13, '徒步', 'fac-hike.svg'], [19, '皮划艇', 'fac-kayak.svg'], [20, '垂钓', 'fac-fishing.svg'], [25, '自然课堂', 'fac-nature.svg'], [26, '篝火晚会', 'fac-bonfire.svg']]],
+    ['安全保障', 'fac-safety.svg', [[28, '夜间值守'], [29, '医疗箱'], [30, '监控覆盖']]],
+    ['推荐车型', 'fac-car.svg', [[31, '轿车'], [32, 'SUV'], [33, '越野车'], [34, '房车']]],
   ]
-  return groups.map(([name, options]) => ({ name, condition_list: options.map(([setting_id, n]) => ({ setting_id, name: n })) }))
+  return groups.map(([name, icon, options]) => ({
+    name,
+    icon,
+    condition_list: options.map(([setting_id, n, own]) => ({ setting_id, name: n, icon: own ?? icon })),
+  }))
 }
 
 /** A goods item a camp sells, and the kind its card row opens (a package arrives as 2 or 3). */
 export interface CampGoodsRef {
   goods_id: number
   goods_style: number
+}
+
+/** Someone who looked at a camp, as the detail's row of avatars shows them. */
+export interface CampVisitor {
+  nickName: string
+  avatarUrl: string
+  /** 1 male, 2 female, 0 not given; any other value is one the app does not know */
+  gender: number
 }
 
 export interface CampRow {
@@ -96,6 +115,8 @@ export interface CampRow {
   is_check: number
   maintenancetotal: number
   goods: CampGoodsRef[]
+  /** people who looked at the camp before the app's own users, the latest first */
+  visitors?: CampVisitor[]
 }
 
 const PLAIN = 0
@@ -131,7 +152,7 @@ type Row = [
 
 // camps 1 to 3 take their names, pictures and addresses from the camps the activities already name
 const ROWS: Row[] = [
-  [1, '', 330500, '', '', [119.6312, 30.4719], 1, 1, 1, '4.8', 2380, [1, 3, 4, 6, 7, 8, 9, 10, 11, 12, 13, 26, 28, 32], [g(301, PACKAGE_OPENS), g(302, PACKAGE), g(104, PLAIN)], '', '竹林环抱的草坪营地，营位带电，晚上有篝火和星空。'],
+  [1, '', 330500, '', '', [119.6312, 30.4719], 1, 1, 1, '4.8', 2380, [1, 3, 4, 6, 7, 8, 9, 10, 11, 12, 13, 26, 28, 32], [g(301, PACKAGE_OPENS), g(302, PACKAGE), g(104, PLAIN), g(106, PLAIN), g(201, ACTIVITY), g(202, ACTIVITY), g(205, ACTIVITY)], '', '竹林环抱的草坪营地，营位带电，晚上有篝火和星空。'],
   [2, '', 310100, '', '', [121.3712, 31.3468], 3, 0, 1, '4.5', 1620, [1, 3, 6, 8, 12, 18, 24, 25], [g(303, PACKAGE_OPENS), g(106, PLAIN)], '', '城市里的森林营地，地铁可达，周末烧烤好去处。'],
   [3, '', 310100, '', '', [121.9305, 30.9028], 6, 1, 1, '4.7', 1985, [2, 4, 6, 7, 8, 9, 19, 26], [g(304, PACKAGE), g(207, ACTIVITY)], '', '滴水湖畔的星空营地，透明穹顶帐篷躺看银河。'],
   [4, '崇明东滩湿地营地', 310100, '崇明区', '陈家镇东滩大道2588号', [121.9326, 31.5172], 1, 1, 1, '4.6', 1410, [1, 2, 5, 6, 8, 10, 12, 13, 20], [g(207, ACTIVITY), g(132, PLAIN)], 'camp-cover-wetland.svg', '候鸟栖息的湿地边，清晨看日出，傍晚骑行环岛。'],
@@ -191,6 +212,44 @@ function phoneOf(id: number, cityCode: number): string {
 // opening hours, varied by the camp's id
 const HOURS = ['全天开放', '08:00-22:00', '09:00-21:00', '07:30-20:30', '周末及节假日开放']
 
+// the photos a camp shows after its cover, taken in turn from here
+const PHOTOS = ['camp-1.svg', 'camp-2.svg', 'camp-4.svg', 'scene-night.svg', 'scene-meadow.svg', 'scene-forest.svg', 'scene-lake.svg', 'camp-cover-dome.svg', 'scene-mountain.svg']
+
+/** How many photos a camp has: camp 1 a long strip, every fourth camp five, the rest two. */
+const photoCount = (id: number) => (id === 1 ? 8 : id % 4 === 0 ? 5 : 2)
+
+function photosOf(id: number, cover: string): { image_id: number; file_path: string }[] {
+  const others = PHOTOS.map(pic).filter((p) => p !== cover)
+  const rest = Array.from({ length: photoCount(id) - 1 }, (_, i) => others[(id + i) % others.length]!)
+  return [cover, ...rest].map((file_path, i) => ({ image_id: 9000 + id * 10 + i, file_path }))
+}
+
+// people who looked at camps; gender 3 is a value the app does not know
+const VISITORS: [string, string, number][] = [
+  ['林间小鹿', 'act-avatar-1.svg', 2],
+  ['老周爱露营', 'act-avatar-2.svg', 1],
+  ['风吹麦浪', 'act-avatar-3.svg', 0],
+  ['背包客阿杰', 'act-avatar-4.svg', 1],
+  ['星河入梦', 'act-avatar-5.svg', 3],
+  ['小满', 'act-avatar-6.svg', 2],
+  ['山海之间', 'act-avatar-7.svg', 1],
+  ['半糖去野', 'act-avatar-8.svg', 2],
+  ['云朵收集者', 'act-avatar-9.svg', 0],
+  ['徒步的大熊', 'act-avatar-10.svg', 1],
+  ['晴天的橘子', 'avatar-5.svg', 2],
+  ['阿岚', 'avatar-6.svg', 1],
+]
+
+/** Camp 1 has ten visitors (one of an unknown gender among the first six), some camps a few, most none. */
+const visitorCount = (id: number) => (id === 1 ? 10 : id % 3 === 0 ? 4 : id % 5 === 2 ? 7 : 0)
+
+function visitorsOf(id: number): CampVisitor[] {
+  return Array.from({ length: visitorCount(id) }, (_, i) => {
+    const [nickName, avatar, gender] = VISITORS[(id + i) % VISITORS.length]!
+    return { nickName, avatarUrl: pic(avatar), gender }
+  })
+}
+
 /** The camps, built fresh. */
 export function seedCampRows(): CampRow[] {
   const cities = new Map(seedCities().map((c) => [c.city_code, c]))
@@ -207,10 +266,7 @@ export function seedCampRows(): CampRow[] {
       shop_id: id,
       shop_name: base?.shop_name ?? name,
       logo,
-      image: [
-        { image_id: 9000 + id * 10, file_path: logo.file_path },
-        { image_id: 9000 + id * 10 + 1, file_path: pic(['camp-1.svg', 'camp-2.svg', 'camp-4.svg', 'scene-night.svg', 'scene-meadow.svg'][id % 5]!) },
-      ],
+      image: photosOf(id, logo.file_path),
       hot: base ? base.hot : hot,
       scoretotal: score,
       scorecount: rated ? 6 + ((id * 37) % 180) : 0,
@@ -231,6 +287,26 @@ export function seedCampRows(): CampRow[] {
       is_check: bookable,
       maintenancetotal: (id * 13) % 7 === 0 ? 0 : (id * 13) % 40,
       goods,
+      visitors: visitorsOf(id),
     }
   })
+}
+
+/**
+ * The users' favourite camps, the latest favourite first: the plain user has two, the club organiser
+ * sixteen (more than one page of fifteen), the camp owner fourteen (one short page), the user of a club
+ * under review four.
+ */
+export function seedCampFavourites(): Map<number, number[]> {
+  return new Map([
+    [1, [8, 2]],
+    [2, [3, 11, 26, 31, 18, 8, 22, 29, 37, 20, 4, 9, 34, 38, 2, 1]],
+    [3, [2, 3, 4, 7, 11, 14, 16, 18, 21, 24, 27, 31, 36, 40]],
+    [5, [9, 12, 15, 17]],
+  ])
+}
+
+/** The camps the ranking recommends, best first: a dozen, taken daily from reviews, views and orders. */
+export function seedRecommendedCamps(): number[] {
+  return [8, 1, 11, 31, 3, 26, 20, 37, 29, 18, 22, 4]
 }
