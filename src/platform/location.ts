@@ -1,9 +1,13 @@
 // The phone's position: the browser's geolocation, converted from WGS-84 to the GCJ-02 datum that every
 // map and server of the app speaks (the city name of a position is the server's, asked for by the
 // location gate). Also the privacy-terms query the activities and camps tabs ask before locating on
-// Android, and an override so tests (and a development URL) can play a granted or a refused location.
+// Android, the location permission queries of the camp ranking, opening a place in the map app, and
+// overrides so tests (and a development URL) can play a granted or a refused location.
 import { settings } from '@/config'
+import { showToast } from '@/kit/ui'
 import { isIOS } from './system'
+import { showDemoSheet } from './demo'
+import { setClipboardData } from './clipboard'
 
 export interface LocationResult {
   /** GCJ-02 degrees (or WGS-84 when asked for) */
@@ -164,4 +168,144 @@ export async function getLocation(opts: LocationOptions = {}): Promise<LocationR
   const raw = await devicePosition(opts.timeout ?? 10000)
   const [longitude, latitude] = type === 'gcj02' ? wgs84ToGcj02(raw.longitude, raw.latitude) : [raw.longitude, raw.latitude]
   return { longitude, latitude, accuracy: raw.accuracy }
+}
+
+// ---- the permission queries ----
+
+/** The permission of precise location on Android, the only runtime permission the app asks for. */
+export const ANDROID_FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
+
+/** Answers of the permission queries: 1 granted, 0 refused, -1 not decided yet. */
+export type PermissionGrant = 1 | 0 | -1
+
+let permissionOverride: Record<string, PermissionGrant> | null = null
+
+/**
+ * Tests: the answers of the permission queries by name ("location" for iOS, the Android permission
+ * names); null returns to the device. Without one, a location override answers for "location" and the
+ * fine-location permission as it plays (granted 1, refused 0).
+ */
+export function setPermissionOverride(answers: Record<string, PermissionGrant> | null): void {
+  permissionOverride = answers
+}
+
+function overridden(name: string): PermissionGrant | undefined {
+  if (permissionOverride && Object.prototype.hasOwnProperty.call(permissionOverride, name)) return permissionOverride[name]
+  readUrlOverride()
+  if (override && (name === 'location' || name === ANDROID_FINE_LOCATION)) return override.granted ? 1 : 0
+  return undefined
+}
+
+function answerOf(state: PermissionAnswer): PermissionGrant {
+  return state === 'granted' ? 1 : state === 'denied' ? 0 : -1
+}
+
+/**
+ * Whether the iOS permission of this name is granted ("location" for the position): 1 granted, 0
+ * refused, -1 not decided yet. It asks the user nothing.
+ */
+export async function judgeIosPermission(name: string): Promise<PermissionGrant> {
+  const o = overridden(name)
+  if (o !== undefined) return o
+  if (name !== 'location') return -1
+  return answerOf(await permissionState())
+}
+
+/**
+ * Asks for an Android runtime permission and waits for the user's answer: 1 granted, 0 refused (a
+ * permission refused before is not asked again; the system shows no prompt for it). The browser asks
+ * for the location permission by asking for a position.
+ */
+export async function requestAndroidPermission(name: string): Promise<PermissionGrant> {
+  const o = overridden(name)
+  if (o !== undefined) return o === 1 ? 1 : 0
+  if (name !== ANDROID_FINE_LOCATION) return 0
+  const state = await permissionState()
+  if (state === 'granted') return 1
+  if (state === 'denied') return 0
+  try {
+    await devicePosition(10000)
+    return 1
+  } catch {
+    return 0
+  }
+}
+
+// ---- the map app ----
+
+export interface OpenLocationOptions {
+  /** GCJ-02 degrees */
+  latitude: number
+  longitude: number
+  /** the place's name */
+  name?: string
+  address?: string
+  /** the map's zoom, 5 to 18 */
+  scale?: number
+}
+
+/** A phone whose browser may hand geo: links to the map app. */
+const mayHandGeoLinks = () => typeof navigator !== 'undefined' && /\bAndroid\b/.test(navigator.userAgent ?? '') && /\bMobile\b/.test(navigator.userAgent ?? '')
+
+/** How long the page waits to be left for the map app before it shows the place itself. */
+const MAP_APP_WAIT_MS = 800
+
+/** Follows the geo: link; resolves whether the page was left for another app soon after. */
+function followGeoLink(href: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    let left = false
+    const onLeave = () => {
+      if (document.visibilityState === 'hidden') left = true
+    }
+    const onPageHide = () => (left = true)
+    document.addEventListener('visibilitychange', onLeave)
+    window.addEventListener('pagehide', onPageHide)
+    const a = document.createElement('a')
+    a.href = href
+    a.style.display = 'none'
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+    setTimeout(() => {
+      document.removeEventListener('visibilitychange', onLeave)
+      window.removeEventListener('pagehide', onPageHide)
+      resolve(left)
+    }, MAP_APP_WAIT_MS)
+  })
+}
+
+/**
+ * Opens the place in the phone's map app: a geo: link where the browser may hand it on; when no app
+ * took it (the page was not left), and everywhere else, a "演示" sheet that shows the place and offers
+ * to copy its name and address. Rejects with "openLocation:fail invalid position" for a position that
+ * is not a pair of finite degrees.
+ */
+export async function openLocation(o: OpenLocationOptions): Promise<void> {
+  const lat = Number(o.latitude)
+  const lng = Number(o.longitude)
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) throw { errMsg: 'openLocation:fail invalid position' }
+  const scale = Math.min(18, Math.max(5, Math.round(Number(o.scale) || 15)))
+  const name = String(o.name ?? '')
+  const address = String(o.address ?? '')
+  if (mayHandGeoLinks()) {
+    const label = name ? '(' + encodeURIComponent(name) + ')' : ''
+    if (await followGeoLink(`geo:${lat},${lng}?q=${lat},${lng}${label}&z=${scale}`)) return
+  }
+  const lines = ['在手机上，这里会在地图应用中打开这个地点。']
+  if (name) lines.push('地点：' + name)
+  if (address) lines.push('地址：' + address)
+  lines.push(`坐标：${lat}, ${lng}（GCJ-02）`, '缩放级别：' + scale)
+  const choice = await showDemoSheet({
+    title: '打开地图',
+    message: lines.join('\n'),
+    options: [{ label: '复制地点', value: 'copy' as const }],
+    cancelText: '关闭',
+  })
+  if (choice !== 'copy') return
+  try {
+    await setClipboardData([name, address].filter(Boolean).join(' ') || `${lat},${lng}`)
+    showToast({ title: '地点已复制', icon: 'none' })
+  } catch {
+    showToast({ title: '复制失败', icon: 'none' })
+  }
 }

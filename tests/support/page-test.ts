@@ -9,7 +9,7 @@ import { standIn } from './stand-in'
 import { resetRegionTree } from '@/api/region'
 import { settings } from '@/config'
 import { emitPage } from '@/kit/router'
-import { setLocationOverride, setPrivacyOverride } from '@/platform/location'
+import { setLocationOverride, setPermissionOverride, setPrivacyOverride } from '@/platform/location'
 import { resetSystemInfo } from '@/platform/system'
 
 // taken before any test installs fake timers: a slow reply of the demo server waits in real time
@@ -77,6 +77,7 @@ export async function stopPageTest(server: DemoServer, app: AppHandle | undefine
   // what a test may have set to play a phone: the system, its position and the privacy answer
   setLocationOverride(null)
   setPrivacyOverride(null)
+  setPermissionOverride(null)
   settings.platform = startPlatform
   resetSystemInfo()
   await server.close()
