@@ -144,8 +144,8 @@ export const settinglists = (fields: { shop_id: Id; cate_status: number }) => ge
 export const shopgoodslist = (fields: { page: number; sortType?: string; sortPrice?: number; shop_id: Id }) =>
   get<{ list: PagingObject<GoodsListRow> }>(paths.shopgoodslist, fields)
 
-/** `data.isFirstView`: whether this is the user's first look at the camp. */
-export const recordHistory = (shopId: Id) => get<{ isFirstView: unknown }>(paths.recordHistory, { shop_id: shopId })
+/** `data.isFirstView`: whether this is the user's first look at the camp (the server counts the views). */
+export const recordHistory = (shopId: Id) => get<{ isFirstView: boolean }>(paths.recordHistory, { shop_id: shopId })
 
 /** Add the camp to the favourites (`zan` 1); code 1 means it was added. */
 export const collection = (fields: { shop_id: Id; zan: 1 }, complete?: Complete) => postFields(paths.collection, fields, complete)

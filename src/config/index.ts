@@ -46,6 +46,8 @@ export const settings = {
   appStoreUrl: pick('app_store_url', 'https://apps.apple.com/cn/app/keldrun/id6450000000'),
   /** QR code of the operator's WeChat official account */
   officialAccountQr: pick('official_account_qr', 'images/official-account-qr.svg'),
+  /** QR code of the platform's customer service, for camp owners who claim a camp */
+  kefuQr: pick('kefu_qr', 'images/kefu-qr.svg'),
   /** the brand's logo on share cards */
   brandLogo: pick('brand_logo', 'images/logo.svg'),
   /** forced system for testing: "ios", "android" or "" (from the user agent) */

@@ -2,13 +2,8 @@
 // a list row shows its distance and category, and the facility filter the camps tab sends.
 import type { CampListRecord } from '@/api/shop'
 
-/** A rating 0 to 5 as shown: one decimal, a half rounded up (4.25 shows 4.3); junk reads as 0. */
-export function campScore(v: unknown): number {
-  const n = Number(v)
-  if (!Number.isFinite(n) || n <= 0) return 0
-  // the decimal text's own digits decide, not the binary fraction (4.35 must not come out 4.3)
-  return Math.min(5, Math.round(Number((n * 10).toPrecision(12))) / 10)
-}
+/** A camp's rating as shown: one decimal, a half rounded up (4.25 shows 4.3); junk reads as 0. */
+export { ratingOf as campScore } from '@/utils/rating'
 
 /** The distance text of a list row, or '' when the row shows none (distance 0 or absent). */
 export function distanceShown(row: Pick<CampListRecord, 'distance' | 'distance_unit'>): string {
