@@ -84,6 +84,9 @@ export default async function camps(t: RoadContext) {
   await t.step('a card opens its camp, and an activity goods row under a card opens its goods page', async () => {
     const first = await cards.first().getAttribute('data-shop-id')
     await cards.first().locator('.camp__name').click()
+    // a newcomer is not logged in: the camp asks for the login page over itself
+    await t.waitForTop('pages/login/login')
+    await page.goBack()
     await t.waitForTop('pages/shop/detail/index')
     check(page.url().includes(`shop_id=${first}`), `the camp's id in the address: ${page.url()}`)
     await page.goBack()

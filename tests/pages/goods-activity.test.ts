@@ -133,7 +133,8 @@ describe('the activity goods screen', () => {
   })
 
   it('shows the camp card, which opens the camp, and the review preview with its way to all reviews', async () => {
-    await openPage({ goods_id: 201 })
+    // logged in, or the camp detail would open the login page over itself
+    await openPage({ goods_id: 201 }, { token: 'tok-plain' })
     const camp = one('[data-camp-card]')
     expect(app!.text()).toContain('活动地点')
     expect(camp.textContent).toContain('松间露营地')

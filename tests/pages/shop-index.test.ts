@@ -126,7 +126,8 @@ describe('the screen', () => {
   })
 
   it('a card opens the camp detail with its id; the search field opens the search page', async () => {
-    await openTab()
+    // logged in, or the camp detail would open the login page over itself
+    await openTab({ token: 'tok-plain' })
     const first = cardIds()[0]!
     await tap(card(first))
     expect(app!.pages().map((p) => p.route)).toEqual([TAB, 'pages/shop/detail/index'])
