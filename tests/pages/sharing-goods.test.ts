@@ -2,7 +2,7 @@
 // ticker, the buy popup at the price of each order type with the spec picker and the typing rules,
 // the checkout query, stock and buying alone, customer service, the share and poster popups, QR-code
 // opening, and refused and lost loads (the planted description: sharing-description.test.ts).
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { AppHandle } from '../support/mount'
 import { hash, realWait, squash, usePageTest } from '../support/page-test'
 import { emitPage } from '@/kit/router'
@@ -427,9 +427,11 @@ describe('the services twin', () => {
   ])('the phone button %s', async (_what, phone, href) => {
     sharingSlice(server.state).goods.get(605)!.shop.phone = phone
     const dialled: string[] = []
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    const spy = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       dialled.push(this.getAttribute('href') ?? '')
     })
+    // the links of the tests after this one must work
+    onTestFinished(() => spy.mockRestore())
     await openGoods({ goods_id: 605 }, { route: TWIN })
     if (href) {
       await tap(one('[data-place-call]'))
