@@ -79,6 +79,8 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T
  * | clubWeixin        | 30   | user.club.club/submit, user.club.club/editclub |
  * | clubPhone         | 20   | user.club.club/submit, user.club.club/editclub (a contact phone, may be a landline) |
  * | clubCity          | 30   | user.club.club/submit, user.club.club/editclub (picked, not typed) |
+ * | staffName         | 20   | user.club.club/coach (an invited coach's or admin's name) |
+ * | staffTag          | 16   | user.club.club/coach (their tag)            |
  * | nickName          | 30   | user/login, user/appleLogin (cut: given by the provider, not typed); user.index/edit (refused) |
  * | introduction      | 200  | user.index/introduction                     |
  * | pictureUrl        | 500  | user/login (the provider's avatar address; refused as an invalid login) |
@@ -107,6 +109,8 @@ export const TEXT_CAPS = {
   clubWeixin: { label: '主理人微信', max: 30 },
   clubPhone: { label: '联系电话', max: 20 },
   clubCity: { label: '所在城市', max: 30 },
+  staffName: { label: '名字', max: 20 },
+  staffTag: { label: '标签', max: 16 },
   nickName: { label: '昵称', max: 30 },
   introduction: { label: '个人介绍', max: 200 },
   pictureUrl: { label: '图片地址', max: 500 },

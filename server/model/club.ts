@@ -1,7 +1,8 @@
-// Owns what the club family adds to the clubs: their profiles, staff, members and money, and the clubs
-// that organise nothing yet. The clubs that activities name stay where they are (the roles and the
-// activity seed, through `clubsOf`); this model lays its records over them by id. `administers` is the
-// one rule of who runs a club, used by every club page and by the activity pages.
+// Owns what the club family adds to the clubs: their profiles, staff, members and money, the clubs
+// that organise nothing yet, and the invitations their admins send to coaches, admins and members. The
+// clubs that activities name stay where they are (the roles and the activity seed, through `clubsOf`);
+// this model lays its records over them by id. `administers` is the one rule of who runs a club, used
+// by every club page and by the activity pages.
 import { slice, type State } from '../state'
 import type { User } from '../seed/users'
 import { seedClubFamily, type ClubMoneySeed, type ClubProfileSeed, type ClubSeedSet, type StaffSeed } from '../seed/clubs'
@@ -133,4 +134,66 @@ const NO_MONEY = (club_id: number): ClubMoneySeed => ({ club_id, accumulate: '0.
 
 export function moneyOf(state: State, clubId: number): ClubMoneySeed {
   return clubSlice(state).money.find((m) => m.club_id === clubId) ?? NO_MONEY(clubId)
+}
+
+/** The profile a club's switches are written to (a club without one gets one). */
+export function profileFor(state: State, clubId: number): ClubProfileSeed {
+  const s = clubSlice(state)
+  let p = s.profiles.find((x) => x.club_id === clubId)
+  if (!p) {
+    p = NO_PROFILE(clubId)
+    s.profiles.push(p)
+  }
+  return p
+}
+
+// ---- invitations ----
+
+/** What an invitation asks its reader to become: 1 coach, 2 admin, 3 member. */
+export const INVITATION_STYLES = [1, 2, 3] as const
+/** The staff type an invitation of a style creates (a member invitation creates none). */
+export const STAFF_TYPE_OF_STYLE: Readonly<Record<number, number>> = { 1: 2, 2: 3 }
+/** An invitation card stays good for this long. */
+export const INVITATION_DAYS = 7
+
+export interface Invitation {
+  id: number
+  club_id: number
+  style: number
+  /** the admin who sent it */
+  inviter_id: number
+  /** unix ms */
+  issued_at: number
+}
+
+export const invitationSlice = (state: State) => slice<Invitation[]>(state, 'club-invitation', () => [])
+
+/** Records an invitation an admin of the club is sending. */
+export function issueInvitation(state: State, clubId: number, style: number, inviterId: number): Invitation {
+  const list = invitationSlice(state)
+  const inv = { id: list.length + 1, club_id: clubId, style, inviter_id: inviterId, issued_at: Date.now() }
+  list.push(inv)
+  return inv
+}
+
+/** An invitation of the style to the club, sent by someone who still runs it and not yet run out. */
+export function standingInvitation(state: State, clubId: number, style: number, now = Date.now()): Invitation | undefined {
+  const oldest = now - INVITATION_DAYS * 86400_000
+  return invitationSlice(state).find((i) => {
+    if (i.club_id !== clubId || i.style !== style || i.issued_at < oldest) return false
+    const inviter = state.users.find((u) => u.user_id === i.inviter_id) ?? null
+    return administers(state, clubId, inviter)
+  })
+}
+
+/** Puts the user on the club's staff as that type with the card they gave, or updates their card. */
+export function setStaffCard(state: State, clubId: number, userId: number, types: number, card: Required<Pick<StaffSeed, 'image' | 'real_name' | 'introduce' | 'mobile'>>): 'added' | 'updated' {
+  const s = clubSlice(state)
+  const row = s.staff.find((r) => r.club_id === clubId && r.user_id === userId && r.types === types)
+  if (row) {
+    Object.assign(row, card)
+    return 'updated'
+  }
+  s.staff.push({ club_id: clubId, user_id: userId, types, ...card })
+  return 'added'
 }

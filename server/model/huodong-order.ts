@@ -9,6 +9,7 @@ import { sceneText } from '../links'
 import { pointsValueCents } from '../points'
 import { seedHuodongOrders, seedInsurePlans, type InsurePlan, type UserCoupon } from '../seed/huodong-orders'
 import { addSignup, findSku, huodongDetailSlice, placesLeft, signupOf } from './huodong-detail'
+import { findActivity } from './huodong'
 import { couponOf, heldWindow, unusedCoupons } from './coupon'
 
 /** The scene's order type of activity orders (the verification page sends it back as `order_type`). */
@@ -175,4 +176,57 @@ export function activityCouponsOf(state: State, userId: number): UserCoupon[] {
     if (start && start > today) return []
     return [{ user_coupon_id: h.user_coupon_id, user_id: userId, name: c.name, color: c.color, coupon_type: c.coupon_type, reduce_price: c.reduce_price, discount: c.discount, min_price: c.min_price, start_time: start, end_time: end, used: false }]
   })
+}
+
+// ---- the organiser's roster ----
+
+/**
+ * An order as the organiser's roster and figures see it. Every sign-up on an activity's sheets is an
+ * order: the wallet's own order where one stands for it, else the sheet tells its state (a paid place
+ * of an activity that has ended was used on the day).
+ */
+export interface SheetOrder {
+  order_id: number
+  user_id: number
+  huodong_sku_id: number
+  order_status: number
+  pay_status: number
+  receipt_status: number
+  candidate: boolean
+  /** the contact phone given at sign-up ("" for a sheet sign-up, whose person's phone serves) */
+  phone: string
+  /** the places it holds */
+  places: number
+  /** the wallet's order, when one stands for the sign-up */
+  row: OrderRow | null
+}
+
+/** Every order of an activity, group by group in the sheets' order. */
+export function sheetOrdersOf(state: State, huodongId: number): SheetOrder[] {
+  const rows = new Map(huodongOrderSlice(state).orders.filter((o) => o.huodong_id === huodongId).map((o) => [o.order_id, o]))
+  const ended = findActivity(state, huodongId)?.status === 0
+  return huodongDetailSlice(state)
+    .signups.filter((s) => s.huodong_id === huodongId)
+    .map((s): SheetOrder => {
+      const o = rows.get(s.order_id)
+      if (o) {
+        followSheet(state, o)
+        const { order_id, user_id, huodong_sku_id, order_status, pay_status, receipt_status, candidate, phone, total_num } = o
+        return { order_id, user_id, huodong_sku_id, order_status, pay_status, receipt_status, candidate, phone, places: total_num, row: o }
+      }
+      const used = ended && s.paid && !s.cancelled
+      return {
+        order_id: s.order_id,
+        user_id: s.user_id,
+        huodong_sku_id: s.huodong_sku_id,
+        // an unpaid sign-up of an activity that has ended lapsed with it
+        order_status: s.cancelled || (ended && !s.paid) ? 20 : used ? 30 : 10,
+        pay_status: s.paid ? 20 : 10,
+        receipt_status: used ? 20 : 10,
+        candidate: false,
+        phone: '',
+        places: s.places ?? 1,
+        row: null,
+      }
+    })
 }

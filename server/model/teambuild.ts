@@ -1,6 +1,8 @@
-// Owns the team-building cases the planners show and the requests users send them.
+// Owns the team-building cases the planners show and the requests users send them (a club's admins
+// read those addressed to their club, `requestsTo`).
 import { slice, type State } from '../state'
 import { seedTeamCases, type TeamCase } from '../seed/mall'
+import { seedTeamRequests } from '../seed/clubs'
 
 export interface TeamRequest {
   id: number
@@ -20,4 +22,10 @@ export interface TeamSlice {
 }
 
 export const teamSlice = (state: State) =>
-  slice<TeamSlice>(state, 'teambuild', () => ({ cases: seedTeamCases(), requests: [] }))
+  slice<TeamSlice>(state, 'teambuild', () => ({ cases: seedTeamCases(), requests: seedTeamRequests() }))
+
+/** The requests sent to a club, the newest first. */
+export const requestsTo = (state: State, clubId: number): TeamRequest[] =>
+  teamSlice(state)
+    .requests.filter((q) => q.club_id === clubId)
+    .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)

@@ -1,5 +1,6 @@
 // Activity orders: the sign-up preview and submit, the ticket wallet's orders with their ticket codes,
-// cancellation, re-payment and insurance claims, and the organiser's view and verification of a ticket.
+// cancellation, re-payment and insurance claims, the organiser's view and verification of a ticket, and
+// the roster of an activity with the review of cancellation requests (for the club's admins only).
 // The server prices every order; rights always come from the token's user.
 import QRCode from 'qrcode'
 import { fail, ok, reply, type Envelope } from '../envelope'
@@ -11,14 +12,15 @@ import type { UserCoupon } from '../seed/huodong-orders'
 import { cents, money } from '../money'
 import { nowText } from '../time'
 import { POINTS_NAME, pointsDescribe, pointsOffer } from '../points'
-import { capRefusal, intOf } from '../fields'
+import { capRefusal, intOf, positiveId } from '../fields'
 import { rolesOf } from '../model/roles'
 import { findActivity } from '../model/huodong'
 import { companionsOf } from '../model/baby'
 import { registerPayableKind, takeFromBalance, wechatPayment } from '../model/pay'
 import { setCouponSpent } from '../model/coupon'
 import { addBalanceLog, addPointsLog, BALANCE_SCENES } from '../model/wallet'
-import { addSignup, findSku, huodongDetailSlice, placesLeft, signupOf } from '../model/huodong-detail'
+import { addSignup, findSku, huodongDetailSlice, personOf, placesLeft, signupOf } from '../model/huodong-detail'
+import { administers } from '../model/club'
 import {
   ACTIVITY_ORDER_TYPE,
   activityCouponsOf,
@@ -28,10 +30,12 @@ import {
   markActivityOrderPaid,
   ownActivityOrder,
   placesRefusal,
+  sheetOrdersOf,
   ORDER_PAGE_SIZE,
   standingOrderOf,
   ticketCodeText,
   type OrderRow,
+  type SheetOrder,
 } from '../model/huodong-order'
 
 // ---- labels ----
@@ -295,6 +299,35 @@ function idsOf(v: unknown): number[] | null {
   return ids
 }
 
+// ---- the roster ----
+
+function rosterOrder(state: State, o: SheetOrder) {
+  const p = personOf(state, o.user_id)
+  return {
+    order_id: o.order_id,
+    user_id: o.user_id,
+    user: { avatarUrl: p?.avatarUrl ?? '', nickName: p?.nickName ?? '微信用户', gender: p?.gender ?? 0, introduction: p?.introduction ?? '' },
+    order_status: { value: o.order_status, text: ORDER_TEXT[o.order_status] },
+    pay_status: { value: o.pay_status, text: PAY_TEXT[o.pay_status] },
+    receipt_status: { value: o.receipt_status, text: RECEIPT_TEXT[o.receipt_status] },
+    state_text: stateText(o),
+    // the contact given at sign-up; a sheet's own sign-up reaches its person
+    phone: o.phone || p?.phone || '',
+    total_num: o.places,
+  }
+}
+
+/** The order a review answers: one of the caller's club awaiting review, whose participant was named. */
+function reviewed(state: State, user: User, f: Record<string, unknown>): OrderRow | Envelope {
+  const o = anyActivityOrder(state, f.order_id)
+  if (!o) return fail('订单不存在')
+  const a = findActivity(state, o.huodong_id)
+  if (!a || !administers(state, a.club_id, user)) return fail('只有主办俱乐部的管理员可以审核')
+  if (positiveId(f.user_id) !== o.user_id) return fail('订单与报名用户不符')
+  if (o.order_status !== 21) return fail(o.order_status === 20 ? '该订单已取消' : '该订单没有待审核的取消申请')
+  return o
+}
+
 export default function registerHuodongOrder(r: Routes): void {
   // the seeded orders stand on the activities' sign-up sheets from the start
   huodongOrderSlice(r.state)
@@ -460,5 +493,43 @@ export default function registerHuodongOrder(r: Routes): void {
     o.receipt_status = 20
     o.order_status = 30
     return ok([], '核销成功')
+  })
+
+  r.on('huodong.order/orderlists', (ctx) => {
+    const user = ctx.needUser()
+    const a = findActivity(ctx.state, ctx.fields.huodong_id)
+    if (!a) return fail('活动不存在或已下架')
+    // the names and phones are for the activity's own club, asked for as that club
+    const admin = a.club_id > 0 && positiveId(ctx.fields.club_id) === a.club_id && administers(ctx.state, a.club_id, user)
+    const orders = admin ? sheetOrdersOf(ctx.state, a.huodong_id) : []
+    const details = huodongDetailSlice(ctx.state).details.find((d) => d.huodong_id === a.huodong_id)
+    const pictures = details?.images.length ? details.images : [a.cover_image.file_path]
+    const huodongsku = huodongDetailSlice(ctx.state)
+      .skus.filter((k) => k.huodong_id === a.huodong_id)
+      .map((k) => {
+        const order_m = orders.filter((o) => o.huodong_sku_id === k.huodong_sku_id).map((o) => rosterOrder(ctx.state, o))
+        return { huodong_sku_id: k.huodong_sku_id, title: k.title, order_m, order_m_count: order_m.length }
+      })
+    const list = { huodong_id: a.huodong_id, club_id: a.club_id, huodong_title: a.huodong_title, time_display: a.time_display, image: pictures.map((file_path) => ({ file_path })), huodongsku }
+    return ok({ list, is_admin: admin ? 1 : 0 })
+  })
+
+  r.on('huodong.order/confirmCancel', (ctx) => {
+    const o = reviewed(ctx.state, ctx.needUser(), ctx.fields)
+    if (isEnvelope(o)) return o
+    o.order_status = 20
+    // the place goes back on sale
+    const signup = signupOf(ctx.state, o.order_id)
+    if (signup) signup.cancelled = true
+    const text = o.pay_status === 20 ? '已同意取消，款项将原路退回' : '已同意取消'
+    return ok(text, text)
+  })
+
+  r.on('huodong.order/refusecancel', (ctx) => {
+    const o = reviewed(ctx.state, ctx.needUser(), ctx.fields)
+    if (isEnvelope(o)) return o
+    o.order_status = 10
+    const text = '已拒绝取消申请，订单继续有效'
+    return ok(text, text)
   })
 }

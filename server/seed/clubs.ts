@@ -2,6 +2,7 @@
 // 4 to 8 with the activities; their ids, names and pictures stay there), clubs that organise nothing
 // yet, so that the directory runs to three pages, and every club's staff, members and money.
 import { fileUrl } from '../context'
+import { nowText } from '../time'
 
 const pic = (name: string) => fileUrl('seed/' + name)
 
@@ -46,6 +47,11 @@ export interface StaffSeed {
   user_id: number
   /** 1 owner, 2 coach, 3 admin, 4 leader; other values carry no label */
   types: number
+  /** what a coach or admin gave on accepting the invitation: the photo (URL), name, tag and phone */
+  image?: string
+  real_name?: string
+  introduce?: string
+  mobile?: string
 }
 
 /** A club's payout account. */
@@ -148,13 +154,13 @@ function profiles(): ClubProfileSeed[] {
 }
 
 /**
- * Club 1 has nine staff (eight of the four roles and one photographer without a label); user 6 helps
- * run club 4 as its admin without owning it; club 12 has none at all.
+ * Club 1 has nine staff (eight of the four roles and one photographer without a label); club 2 has two
+ * coaches and no admin; user 6 helps run club 4 as its admin without owning it; club 12 has none at all.
  */
 function staff(): StaffSeed[] {
   const rows: [number, [number, number][]][] = [
     [1, [[2, 1], [1003, 2], [1012, 3], [1007, 2], [1019, 4], [1002, 3], [1026, 4], [1034, 2], [1039, 5]]],
-    [2, [[5, 1]]],
+    [2, [[5, 1], [1016, 2], [1019, 2]]],
     [3, [[6, 1]]],
     [4, [[1005, 1], [6, 3], [1011, 2], [1020, 4]]],
     [5, [[1013, 1], [1025, 2]]],
@@ -172,7 +178,21 @@ function staff(): StaffSeed[] {
     [18, [[1040, 1]]],
     [19, [[1033, 1]]],
   ]
-  return rows.flatMap(([club_id, list]) => list.map(([user_id, types]) => ({ club_id, user_id, types })))
+  return rows.flatMap(([club_id, list]) => list.map(([user_id, types]) => ({ club_id, user_id, types, ...STAFF_CARDS[`${club_id}:${user_id}`] })))
+}
+
+// What the coaches and admins gave when they accepted their invitations, by "club:user"; one coach left
+// the tag empty
+const STAFF_CARDS: Record<string, Pick<StaffSeed, 'image' | 'real_name' | 'introduce' | 'mobile'>> = {
+  '1:1003': { image: pic('coach-photo-1.svg'), real_name: '柚子', introduce: '徒步领队·户外急救员', mobile: '13916620031' },
+  '1:1007': { image: pic('coach-photo-2.svg'), real_name: '山猫', introduce: '越野跑教练', mobile: '13916620072' },
+  '1:1034': { image: pic('coach-photo-3.svg'), real_name: 'Kevin 王凯', introduce: '', mobile: '13916620344' },
+  '1:1012': { image: pic('act-avatar-2.svg'), real_name: '北纬', introduce: '活动统筹', mobile: '13916620125' },
+  '1:1002': { image: pic('act-avatar-2.svg'), real_name: '阿泽', introduce: '路线规划', mobile: '13916620026' },
+  '2:1016': { image: pic('coach-photo-4.svg'), real_name: '江南小雨', introduce: '日出摄影·轻徒步', mobile: '13916621167' },
+  '2:1019': { image: pic('coach-photo-2.svg'), real_name: 'Leo', introduce: '攀岩两年', mobile: '13916621198' },
+  '4:6': { image: pic('avatar-6.svg'), real_name: '周远', introduce: '高海拔线路', mobile: '13800000006' },
+  '4:1011': { image: pic('coach-photo-3.svg'), real_name: '云朵', introduce: '雪山向导', mobile: '13916624119' },
 }
 
 /** Regulars 1001 to 1040 spread over the clubs, and the seeded users where their roads need them. */
@@ -198,4 +218,49 @@ function money(): ClubMoneySeed[] {
 
 export function seedClubFamily(): ClubSeedSet {
   return { clubs: clubs(), profiles: profiles(), staff: staff(), members: members(), money: money() }
+}
+
+/** A team customisation request a user sent to a club from its home (the team-building family keeps them). */
+export interface TeamRequestSeed {
+  id: number
+  user_id: number
+  nickname: string
+  /** a phone number or a WeChat id, as typed */
+  phone: string
+  /** the team size as typed; 0 when left empty */
+  limts: number
+  club_id: number
+  shop_id: number
+  create_time: string
+}
+
+const TEAM_NAMES = ['王经理', '李老师', '陈先生', '赵女士', '人事小周', '孙总', '团委刘老师', '行政小杨', '黄同学', '吴姐', '郑队长', '冯先生']
+const TEAM_SIZES = [30, 12, 45, 0, 80, 20, 16, 60, 25, 120, 8, 40]
+
+/**
+ * Requests to club 1 fill three pages of its list (15 a page, one left without a team size), club 4
+ * has three, and the others none; they were sent five hours apart, the newest last.
+ */
+export function seedTeamRequests(now = Date.now()): TeamRequestSeed[] {
+  const rows: TeamRequestSeed[] = []
+  const add = (club_id: number, count: number) => {
+    for (let i = 0; i < count; i++) {
+      const n = rows.length
+      const user_id = 1001 + ((n * 7) % 40)
+      rows.push({
+        id: n + 1,
+        user_id,
+        nickname: TEAM_NAMES[n % TEAM_NAMES.length],
+        // every third one left a WeChat id instead of a phone
+        phone: n % 3 === 2 ? `wx_team${user_id}` : '139' + String(30000000 + n * 104729).slice(-8),
+        limts: TEAM_SIZES[n % TEAM_SIZES.length],
+        club_id,
+        shop_id: 0,
+        create_time: nowText(now - (count - i) * 5 * 3600_000),
+      })
+    }
+  }
+  add(1, 36)
+  add(4, 3)
+  return rows
 }

@@ -358,6 +358,8 @@ function specials(): Record<number, Special> {
     },
     // a private activity (share link only) at a city camp
     8: { shop_id: 2, scene: 2 },
+    // published before its ticket groups were set: nobody can sign up yet
+    47: { groups: [] },
   }
 }
 

@@ -96,5 +96,12 @@ export function seedHuodongOrders(): SeedOrder[] {
     // the camp owner's stay that the activity's sheet lists
     { ...plain, user_id: 3, linkname: '沈松', phone: '13800000003', order_no: '2025011116300725', huodong_id: 13, group: 1, total_num: 1, order_status: 10, pay_status: 20, receipt_status: 10, pay_type: 30, is_insure: 1, insure_id: 1, create_time: '2025-01-11 16:30:07' },
     { ...plain, order_no: '2024111208173362', huodong_id: 21, group: 0, total_num: 1, order_status: 30, pay_status: 20, receipt_status: 20, pay_type: 30, is_insure: 0, insure_id: 0, create_time: '2024-11-12 08:17:33' },
+    // regulars on the rosters of club 1: on the climbing night one asked to cancel, one waits for the
+    // day, one has not paid; on the ended photo walk one was verified and one never showed the ticket
+    { ...plain, user_id: 1021, linkname: '徐远山', phone: '13920011021', order_no: '2025010811203345', huodong_id: 9, group: 0, total_num: 1, order_status: 21, pay_status: 20, receipt_status: 10, pay_type: 30, is_insure: 0, insure_id: 0, buyer_remark: '临时加班，去不了了', create_time: '2025-01-08 11:20:33' },
+    { ...plain, user_id: 1022, linkname: '唐静怡', phone: '13920011022', order_no: '2025010819452218', huodong_id: 9, group: 0, total_num: 1, order_status: 10, pay_status: 20, receipt_status: 10, pay_type: 30, is_insure: 0, insure_id: 0, create_time: '2025-01-08 19:45:22' },
+    { ...plain, user_id: 1030, linkname: '柳萌', phone: '13920011030', order_no: '2025011209081176', huodong_id: 9, group: 0, total_num: 1, order_status: 10, pay_status: 10, receipt_status: 10, pay_type: 30, is_insure: 0, insure_id: 0, create_time: '2025-01-12 09:08:11' },
+    { ...plain, user_id: 1028, linkname: '豆豆妈', phone: '13920011028', order_no: '2024120814302907', huodong_id: 6, group: 0, total_num: 1, order_status: 30, pay_status: 20, receipt_status: 20, pay_type: 10, is_insure: 0, insure_id: 0, create_time: '2024-12-08 14:30:29' },
+    { ...plain, user_id: 1029, linkname: '方行知', phone: '13920011029', order_no: '2024120921154463', huodong_id: 6, group: 0, total_num: 1, order_status: 30, pay_status: 20, receipt_status: 10, pay_type: 30, is_insure: 0, insure_id: 0, create_time: '2024-12-09 21:15:44' },
   ]
 }

@@ -6,6 +6,7 @@ import { PAGE_TIMERS, realWait, usePageTest } from '../support/page-test'
 import { emitPage } from '@/kit/router'
 import { mallSlice } from '../../server/model/shop'
 import { teamSlice } from '../../server/model/teambuild'
+import { seedTeamRequests } from '../../server/seed/clubs'
 
 const TEAM = 'pages/goods/teambuild/index'
 
@@ -135,7 +136,7 @@ describe('sending a request', () => {
     expect(sent('goods/teamorder')[0]!.fields).toMatchObject({ nickname: '王经理', phone: '13912345678', limts: 40, club_id: 0, shop_id: 0 })
     expect(app!.toast()).toBe('提交成功，专属策划师将尽快与您联系')
     expect(sheetOpen()).toBe(false)
-    expect(teamSlice(server.state).requests).toHaveLength(1)
+    expect(teamSlice(server.state).requests).toHaveLength(seedTeamRequests().length + 1)
   })
 
   it.each([
@@ -193,6 +194,6 @@ describe('sending a request', () => {
     expect(app!.top()?.route).toBe(top)
     expect(submitButton().disabled).toBe(false)
     expect(input(sheet()!, '[data-nickname]').value).toBe('阿山')
-    expect(teamSlice(server.state).requests).toHaveLength(0)
+    expect(teamSlice(server.state).requests).toHaveLength(seedTeamRequests().length)
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useServerApp } from '../support/server-test'
 import { teamSlice } from '../../server/model/teambuild'
+import { seedTeamRequests } from '../../server/seed/clubs'
 
 const { app, get, post } = useServerApp()
 
@@ -110,11 +111,13 @@ describe('team-building', () => {
   })
 
   const good = { nickname: '王经理', phone: '13912345678', limts: 40, club_id: 0, shop_id: 0 }
+  /** the requests taken here, after the ones the clubs were seeded with */
+  const added = () => teamSlice(app.state).requests.slice(seedTeamRequests().length)
 
   it('asks for a login before it takes a request', async () => {
     const r = await post('goods/teamorder', good)
     expect(r.code).toBe(-1)
-    expect(teamSlice(app.state).requests).toHaveLength(0)
+    expect(added()).toHaveLength(0)
   })
 
   it.each([
@@ -126,7 +129,7 @@ describe('team-building', () => {
     const r = await post('goods/teamorder', { ...good, ...change }, 'tok-plain')
     expect(r.code).toBe(0)
     expect(r.msg).toContain(word)
-    expect(teamSlice(app.state).requests).toHaveLength(0)
+    expect(added()).toHaveLength(0)
   })
 
   it('takes a request for the token user, whatever user a field names, and answers a repeat with code 2', async () => {
@@ -135,7 +138,7 @@ describe('team-building', () => {
     expect(first.msg).toContain('策划师')
     const again = await post('goods/teamorder', good, 'tok-plain')
     expect(again.code).toBe(2)
-    const stored = teamSlice(app.state).requests
+    const stored = added()
     expect(stored).toHaveLength(1)
     expect(stored[0]).toMatchObject({ user_id: 1, nickname: '王经理', phone: '13912345678', limts: 40, club_id: 0 })
   })
@@ -143,6 +146,6 @@ describe('team-building', () => {
   it('files a request sent from a club home under that club', async () => {
     const r = await post('goods/teamorder', { ...good, club_id: 1 }, 'tok-plain')
     expect(r.code).toBe(1)
-    expect(teamSlice(app.state).requests[0]!.club_id).toBe(1)
+    expect(added()).toMatchObject([{ club_id: 1 }])
   })
 })

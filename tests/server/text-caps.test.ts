@@ -12,6 +12,7 @@ import { commentSlice } from '../../server/model/comment'
 import { userOrderSlice } from '../../server/model/user-order'
 import { huodongOrderSlice } from '../../server/model/huodong-order'
 import { huodongDetailSlice } from '../../server/model/huodong-detail'
+import { issueInvitation, staffOf } from '../../server/model/club'
 import { rolesOf } from '../../server/model/roles'
 import { nextId } from '../../server/state'
 
@@ -25,6 +26,15 @@ const HANGZHOU = JSON.stringify([
 
 /** A text of n characters; `wide` uses a character outside the basic plane (two UTF-16 units). */
 const textOf = (n: number, wide = false) => (wide ? '🏕' : '山').repeat(n)
+
+let photoId = 70000
+/** Accepting a coach invitation of club 1 (which its owner has just sent) with a photo the plain user uploaded. */
+const acceptance = (over: Record<string, unknown>) => {
+  issueInvitation(app.state, 1, 1, 2)
+  const file_id = ++photoId
+  app.state.files.set(`cap-coach-${file_id}.png`, { type: 'image/png', data: Buffer.from('png'), file_id, user_id: 1 })
+  return { real_name: '林晓川', introduce: '溯溪向导', mobile: '13800000001', club_id: 1, image_id: file_id, types: '2', ...over }
+}
 
 interface Row {
   field: TextField
@@ -85,6 +95,8 @@ const ROWS: Row[] = [
   { field: 'orderRemark', path: 'order/buyNow', send: (t) => pickup({ remark: t }), stored: (s) => userOrderSlice(s).orders.length },
   { field: 'signupLinkname', path: 'huodong.order/buyNow', send: (t) => signup({ linkname: t }), stored: (s) => huodongOrderSlice(s).orders.length },
   { field: 'signupRemark', path: 'huodong.order/buyNow', send: (t) => signup({ remark: t }), stored: (s) => huodongOrderSlice(s).orders.length, wide: true },
+  { field: 'staffName', path: 'user.club.club/coach', send: (t) => acceptance({ real_name: t }), stored: (s) => staffOf(s, 1).length },
+  { field: 'staffTag', path: 'user.club.club/coach', send: (t) => acceptance({ introduce: t }), stored: (s) => staffOf(s, 1).length, wide: true },
   { field: 'nickName', path: 'user.index/edit', send: (t) => profile({ nickName: t }), stored: holdsCap('nickName') },
   { field: 'introduction', path: 'user.index/introduction', send: (t) => ({ introduction: t }), stored: holdsCap('introduction') },
   { field: 'clubName', path: 'user.club.club/submit', send: (t) => application({ name: t }), stored: clubsFounded },
