@@ -17,14 +17,21 @@ import type {
   ClubEditFields,
   ClubLikeReply,
   ClubListRow,
+  ClubMemberRecord,
+  ClubOrderCountsRecord,
   ClubOrderDetail,
   ClubRecord,
   ClubStateRecord,
+  CoachFields,
   DetailReply,
   InsuranceClaimReply,
+  InvitationStyle,
   PictureReply,
+  RosterReply,
   ShortLinkReply,
   SignupPreviewRecord,
+  StaffRecord,
+  TeamRequestRecord,
   ViewRecordReply,
 } from './types/huodong'
 
@@ -103,6 +110,9 @@ export const ClubStyleEnum: Readonly<Record<number, string>> = { 0: 'Club', 1: '
 /** `types` of a club's staff: 1 owner, 2 coach, 3 admin, 4 leader; other values have no label. */
 export const ClerkTypeEnum: Readonly<Record<number, string>> = { 1: '主理人', 2: '教练', 3: '管理员', 4: '领队' }
 
+/** `style` of an invitation: what it asks its reader to become. */
+export const InvitationStyleEnum = { COACH: 1, ADMIN: 2, MEMBER: 3 } as const satisfies Record<string, InvitationStyle>
+
 const g = <T>(key: HuodongPathKey) => (fields?: Fields) => get<T>(paths[key], fields)
 // callers that hold a button busy need the complete callback: it is the only sign of a refusal
 const p =
@@ -126,7 +136,8 @@ export const detail = (huodong_id: Id) => get<DetailReply>(paths.detail, { huodo
 export const poster = g<PictureReply>('poster')
 /** The activity's code picture, drawn by the server. */
 export const erweima = g<PictureReply>('erweima')
-export const yaoqingjiaolian = g<unknown>('yaoqingjiaolian')
+/** The picture of an invitation card, drawn by the server; the server records the invitation. */
+export const yaoqingjiaolian = (fields: { style: InvitationStyle; club_id: Id }) => get<PictureReply>(paths.yaoqingjiaolian, fields)
 export const skuorder = g<unknown>('skuorder')
 
 // ---- activity orders ----
@@ -161,25 +172,33 @@ export const clublogo = (fields: { image_id: Id; club_id: Id }, success?: (reply
 /** Saves an uploaded picture as the club's background. */
 export const clubbg = (fields: { clubbg_id: Id; club_id: Id }, success?: (reply: ApiReply<unknown>) => void, complete?: (raw: RawResult) => void) =>
   post_form<unknown>(paths.clubbg, fields, success, complete)
-export const coach = p<unknown>('coach')
+/** Accepts an invitation with the photo, name, tag and phone the person gives. */
+export const coach = (fields: CoachFields, success?: (reply: ApiReply<unknown>) => void, complete?: (raw: RawResult) => void) =>
+  post_form<unknown>(paths.coach, fields as unknown as Fields, success, complete)
 /** The club's record. */
 export const clubhome = (club_id: Id) => get<{ detail: ClubRecord }>(paths.clubhome, { club_id })
 /** The club's figures for the token's user. */
 export const clubstate = (club_id: Id) => get<ClubStateRecord>(paths.clubstate, { club_id })
 /** One page of a club's activities of one kind and state (a bare array in `data.list`); an empty page ends the list. */
 export const clubhuodong = (fields: ClubActivityFields) => get<BarePageData<ClubActivityCard>>(paths.clubhuodong, fields as unknown as Fields)
-export const cluborder = g<unknown>('cluborder')
-export const orderconnt = (club_id: Id) => get<unknown>(paths.orderconnt, { club_id })
-export const confirmcancel = p<unknown>('confirmcancel')
-export const refusecancel = p<unknown>('refusecancel')
+/** An activity's roster: its ticket groups with their orders, for the club's admins (`is_admin`). */
+export const cluborder = (fields: { huodong_id: Id; club_id: Id }) => get<RosterReply>(paths.cluborder, fields)
+/** People on the club's paid tickets, verified and still to be. */
+export const orderconnt = (club_id: Id) => get<ClubOrderCountsRecord>(paths.orderconnt, { club_id })
+/** Agrees to a participant's cancellation request; `data` is the text to show. */
+export const confirmcancel = p<string>('confirmcancel')
+/** Refuses a participant's cancellation request; `data` is the text to show. */
+export const refusecancel = p<string>('refusecancel')
 export const addhuodong = p<unknown>('addhuodong')
 export const edithuodong = p<unknown>('edithuodong')
 /** Joins the club; `data.clublike` is the new state. */
 export const clublike = p<ClubLikeReply>('clublike')
 /** Leaves the club; `data.clublike` is the new state. */
 export const quxiaolike = p<ClubLikeReply>('quxiaolike')
-export const coachlists = g<unknown>('coachlists')
-export const userlists = g<unknown>('userlists')
+/** One page of the club's coaches (`types` 2) or admins (`types` 3). */
+export const coachlists = (fields: { page: number; club_id: Id; types: 2 | 3 }) => get<PagedListData<StaffRecord>>(paths.coachlists, fields)
+/** One page of the club's members. */
+export const userlists = (fields: { page: number; club_id: Id }) => get<PagedListData<ClubMemberRecord>>(paths.userlists, fields)
 /** The organiser verifies a ticket; the page reads only the code and the message. */
 export const extract = p<unknown>('extract')
 /** The organiser's view of an order of a scanned ticket code. */
@@ -190,7 +209,8 @@ export const refund = (category_id: Id) => get<unknown>(paths.refund, { category
 /** One page of the club directory (a paging object in `data.list`). */
 export const clublists = (fields: { page: number }) => get<PagedListData<ClubListRow>>(paths.clublists, fields)
 export const clubshop = (club_id: Id) => get<unknown>(paths.clubshop, { club_id })
-export const teamorder = g<unknown>('teamorder')
+/** One page of the team customisation requests sent to the club. */
+export const teamorder = (fields: { page: number; club_id: Id }) => get<PagedListData<TeamRequestRecord>>(paths.teamorder, fields)
 /** A short link that opens an app route. */
 export const oncopyurl = p<ShortLinkReply>('oncopyurl')
 /** Records a view of a ticket group. */
@@ -207,7 +227,11 @@ export const fundetail = (huodong_id: Id) => get<unknown>(paths.fundetail, { huo
 export const savecost = p<unknown>('savecost')
 export const costlists = g<unknown>('costlists')
 export const costdeletes = (cost_id: Id) => post_form<unknown>(paths.costdeletes, { cost_id })
-export const ispower = p<unknown>('ispower')
-export const iscustom = p<unknown>('iscustom')
+/** Switches the approval of joining (`power` 1) on or off. */
+export const ispower = (fields: { club_id: Id; power: 0 | 1 }, success?: (reply: ApiReply<unknown>) => void, complete?: (raw: RawResult) => void) =>
+  post_form<unknown>(paths.ispower, fields, success, complete)
+/** Switches team customisation requests (`custom` 1) on or off. */
+export const iscustom = (fields: { club_id: Id; custom: 0 | 1 }, success?: (reply: ApiReply<unknown>) => void, complete?: (raw: RawResult) => void) =>
+  post_form<unknown>(paths.iscustom, fields, success, complete)
 
 export type { ApiReply }

@@ -38,6 +38,13 @@ export const settings = {
   clubBackground: pick('club_background', 'images/club-bg.svg'),
   /** the header picture of the club application */
   clubApplyHead: pick('club_apply_head', 'images/club-apply-head.svg'),
+  /** the picture of the card that invites a member to a club */
+  clubInviteCard: pick('club_invite_card', 'images/club-invite.svg'),
+  /** example photos of a coach's acceptance: four to follow, then four to avoid (comma-separated) */
+  coachExamples: pick(
+    'coach_examples',
+    'images/coach-good-1.svg,images/coach-good-2.svg,images/coach-good-3.svg,images/coach-good-4.svg,images/coach-bad-1.svg,images/coach-bad-2.svg,images/coach-bad-3.svg,images/coach-bad-4.svg',
+  ).split(','),
   /** the profile's background picture while the user has set none */
   profileBackground: pick('profile_background', 'images/profile-bg.svg'),
   /** answer of the privacy-terms query on the phone ("1" accepted) */

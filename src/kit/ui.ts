@@ -76,6 +76,8 @@ export interface ModalArgs {
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** closed by back rather than by one of its buttons */
+  dismissed?: boolean
 }
 
 /** Show a modal dialog; resolves once it is closed. */
@@ -88,19 +90,24 @@ export async function showModal(a: ModalArgs): Promise<ModalResult> {
     allowHtml: false,
   }
   let unregister = () => {}
+  let dismissed = false
+  const closeByBack = () => {
+    dismissed = true
+    closeDialogs()
+  }
   try {
     if (a.showCancel === false) {
       const p = showDialog(base)
-      unregister = registerBackCloser(() => closeDialogs())
+      unregister = registerBackCloser(closeByBack)
       await p
-      return { confirm: true, cancel: false }
+      return { confirm: true, cancel: false, dismissed }
     }
     const p = showConfirmDialog({ ...base, cancelButtonText: a.cancelText ?? '取消', cancelButtonColor: a.cancelColor ?? 'var(--kd-text)' })
-    unregister = registerBackCloser(() => closeDialogs())
+    unregister = registerBackCloser(closeByBack)
     await p
     return { confirm: true, cancel: false }
   } catch {
-    return { confirm: false, cancel: true }
+    return { confirm: false, cancel: true, dismissed }
   } finally {
     unregister()
   }

@@ -89,6 +89,7 @@ export async function shareToWeChat(o: ShareToWeChatOptions): Promise<void> {
   const lines = [`在手机上，这里会把${what}${o.title ? `「${o.title}」` : ''}分享到${where}。`]
   if (o.summary) lines.push(`摘要：${o.summary}`)
   if (type === 'miniProgram' && o.path) lines.push(`小程序页面：${o.path}`)
+  if (type === 'miniProgram' && o.imageUrl) lines.push(`卡片图片：${o.imageUrl}`)
   if (o.href) lines.push(`网页链接：${o.href}`)
   if (type === 'image' && o.imageUrl) lines.push(`图片：${o.imageUrl}`)
   const ok = await showDemoSheet({

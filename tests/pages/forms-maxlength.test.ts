@@ -58,6 +58,14 @@ const FORMS: Form[] = [
   },
   { route: 'pages/flow/checkout', query: () => ({ order_type: 'buyNow', goods_id: 102, goods_num: 1, goods_sku_id: '0', shop_id: 0 }), inputs: [['[data-remark]', 'orderRemark']] },
   {
+    route: 'pages/huodong/club/coach',
+    query: () => ({ referee_id: 2, source: 'share', club_id: 1, types: 2 }),
+    inputs: [
+      ['[data-real-name]', 'staffName'],
+      ['[data-introduce]', 'staffTag'],
+    ],
+  },
+  {
     route: 'pages/flow/checkfuwu',
     query: () => ({ order_type: 'buyNow', goods_id: 201, goods_num: 2, goods_sku_id: '0', shop_id: 1, calendar_id: 20101 }),
     inputs: [

@@ -184,6 +184,100 @@ export interface ClubLikeReply {
   clublike: number
 }
 
+// ---- the club console ----
+
+/** `data` of the club's ticket counts: people verified and still to be verified on its paid tickets. */
+export interface ClubOrderCountsRecord {
+  total: number
+  /** people whose tickets have been verified */
+  cancelon: number
+  /** people whose tickets are still to be verified */
+  canceloff: number
+  totalamount: string
+}
+
+/** A team customisation request a user sent to the club. */
+export interface TeamRequestRecord {
+  user_id: number
+  user: { avatarUrl: string; nickName: string }
+  /** the phone number or WeChat id as typed */
+  phone: string
+  /** the team size as typed; 0 when left empty */
+  limts: number | string
+}
+
+/** One of the club's coaches or admins as they gave themselves on accepting the invitation. */
+export interface StaffRecord {
+  user_id: number
+  image: FileRecord
+  real_name: string
+  introduce: string
+  mobile: string
+}
+
+/** One of the club's members. */
+export interface ClubMemberRecord {
+  user: {
+    user_id: number
+    avatarUrl: string
+    nickName: string
+    /** 1 male, 2 female; other values show no mark */
+    gender: number
+    /** the star sign as text */
+    star: string
+    introduction: string
+  }
+}
+
+/** What an invitation asks its reader to become: 1 coach, 2 admin, 3 member. */
+export type InvitationStyle = 1 | 2 | 3
+
+/** Fields of accepting an invitation; `types` is left out for a member invitation. */
+export interface CoachFields {
+  real_name: string
+  introduce: string
+  mobile: string
+  club_id: Id
+  image_id: Id
+  types?: string
+}
+
+// ---- the roster ----
+
+/** An order of the roster: who signed up, the order's states and the contact phone. */
+export interface RosterOrderRecord {
+  order_id: number
+  /** the participant */
+  user_id: number
+  user: { avatarUrl: string; nickName: string; gender: number; introduction: string }
+  order_status: LabelledValue
+  pay_status: LabelledValue
+  receipt_status: LabelledValue
+  state_text: string
+  phone: string
+}
+
+/** A ticket group of the roster with its orders. */
+export interface RosterSkuRecord {
+  title: string
+  order_m: RosterOrderRecord[]
+}
+
+/** The activity of the roster. */
+export interface RosterActivityRecord {
+  huodong_id?: number
+  image: FileRecord[]
+  huodong_title: string
+  time_display: string
+  huodongsku: RosterSkuRecord[]
+}
+
+/** `data` of the roster: the activity with its groups' orders, and whether the user may see them. */
+export interface RosterReply {
+  list: RosterActivityRecord
+  is_admin: number
+}
+
 // ---- the activity detail ----
 
 /** 1 male, 2 female, 0 not set; other values show no avatar. */
