@@ -85,6 +85,13 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T
  * | introduction      | 200  | user.index/introduction                     |
  * | pictureUrl        | 500  | user/login (the provider's avatar address; refused as an invalid login) |
  * | socialIdentity    | 128  | user/login, user/appleLogin (the provider's user id; refused as an invalid login) |
+ * | dealerName        | 20   | user.dealer.apply/submit (name), user.dealer/edit (real_name) |
+ * | dealerCity        | 30   | user.dealer.apply/submit (address: the city's name, picked, not typed) |
+ * | dealerHome        | 40   | user.dealer/edit (home: the residential compound) |
+ * | dealerAddress     | 100  | user.dealer/edit (address: street, building, floor) |
+ * | withdrawName      | 30   | user.dealer.withdraw/submit (alipay_name, bank_name: the account holder) |
+ * | alipayAccount     | 50   | user.dealer.withdraw/submit (alipay_account) |
+ * | bankBranch        | 60   | user.dealer.withdraw/submit (bank_account: the bank's name or branch) |
  */
 export const TEXT_CAPS = {
   reviewContent: { label: '评价内容', max: 500 },
@@ -115,6 +122,13 @@ export const TEXT_CAPS = {
   introduction: { label: '个人介绍', max: 200 },
   pictureUrl: { label: '图片地址', max: 500 },
   socialIdentity: { label: '授权信息', max: 128 },
+  dealerName: { label: '姓名', max: 20 },
+  dealerCity: { label: '所在城市', max: 30 },
+  dealerHome: { label: '小区名称', max: 40 },
+  dealerAddress: { label: '详细地址', max: 100 },
+  withdrawName: { label: '姓名', max: 30 },
+  alipayAccount: { label: '支付宝账号', max: 50 },
+  bankBranch: { label: '开户行名称/地址', max: 60 },
 } as const satisfies Record<string, { label: string; max: number }>
 
 export type TextField = keyof typeof TEXT_CAPS

@@ -40,11 +40,12 @@ export function seedMenuConfig(): MenuConfig {
       entry('常用出行人', 'companion', 'pages/user/baby/index'),
       entry('收货地址', 'address', 'pages/address/index'),
       entry('心愿单', 'wish', 'pages/order/collection'),
-      entry('分销中心', 'dealer', 'pages/dealer/index/index', 0),
+      entry('限时秒杀', 'coupon-centre', 'pages/sharp/index/index', 0),
       entry('发现营地', 'camp', 'pages/shop/index'),
       entry('户外学院', 'course', 'pages/know/index'),
       entry('帮助与反馈', 'help', 'pages/user/help/index'),
       entry('商务合作', 'contact', '请致电400-820-6688'),
+      entry('分销中心', 'dealer', 'pages/dealer/index/index'),
     ],
     shequn: 1,
   }

@@ -101,6 +101,8 @@ export function seedUsers(): User[] {
     { ...base, ...m.none, ...privacy(1, 0, 0), user_id: 4, token: 'tok-new', nickName: '', avatarUrl: '', gender: 0, mobile: '', club_id: null, shop_id: null, messgenum: 0, followtotal: 0, fantotal: 0, articletotal: 0, shoptotal: 0 },
     { ...base, ...m.none, ...privacy(1, 1, 1), user_id: 5, token: 'tok-club-review', nickName: '逐光的小林', avatarUrl: '/files/seed/avatar-5.svg', gender: 2, mobile: '13800000005', club_id: 2, shop_id: null, messgenum: 1, followtotal: 3, fantotal: 2, articletotal: 0, shoptotal: 4, balance: '35.00', points: 10 },
     { ...base, ...m.none, ...privacy(0, 0, 0), user_id: 6, token: 'tok-club-rejected', nickName: '罗盘老周', avatarUrl: '/files/seed/avatar-6.svg', mobile: '13800000006', club_id: 3, shop_id: null, messgenum: 0, followtotal: 9, fantotal: 15, articletotal: 2, shoptotal: 0, balance: '0.00', points: 80 },
+    { ...base, ...m.none, ...privacy(1, 0, 0), user_id: 31, token: 'tok-dealer', nickName: '林间拾光', avatarUrl: '/files/seed/act-avatar-3.svg', gender: 2, mobile: '13800000031', club_id: null, shop_id: null, is_dealer: 1, messgenum: 0, followtotal: 5, fantotal: 11, articletotal: 3, shoptotal: 1, balance: '12.00', points: 60 },
+    { ...base, ...m.none, ...privacy(1, 0, 0), user_id: 32, token: 'tok-dealer-review', nickName: '小径漫游者', avatarUrl: '/files/seed/act-avatar-7.svg', mobile: '13800000032', club_id: null, shop_id: null, messgenum: 0, followtotal: 1, fantotal: 0, articletotal: 0, shoptotal: 0, balance: '0.00', points: 0 },
   ]
   return users.map((u) => ({ ...u, ...PROFILES[u.user_id] }))
 }
@@ -119,4 +121,8 @@ export const SEED_TOKENS = {
   clubReview: 'tok-club-review',
   /** its club 3 was rejected */
   clubRejected: 'tok-club-rejected',
+  /** a distributor brought in by the club's owner (user 2, a distributor without referrer); nothing to withdraw */
+  dealer: 'tok-dealer',
+  /** has applied to become a distributor; the application is under review */
+  dealerReview: 'tok-dealer-review',
 } as const

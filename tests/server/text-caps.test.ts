@@ -2,7 +2,7 @@
 // exactly the cap (counted in characters, an emoji being one) is taken, one character more is refused
 // with the field's own message and nothing is stored.
 import { describe, expect, it } from 'vitest'
-import { PLAIN, useServerApp } from '../support/server-test'
+import { CLUB, PLAIN, useServerApp } from '../support/server-test'
 import { TEXT_CAPS, capRefusal, charCount, clippedText, type TextField } from '../../server/fields'
 import type { State } from '../../server/state'
 import { addressSlice } from '../../server/model/address'
@@ -12,6 +12,7 @@ import { commentSlice } from '../../server/model/comment'
 import { userOrderSlice } from '../../server/model/user-order'
 import { huodongOrderSlice } from '../../server/model/huodong-order'
 import { huodongDetailSlice } from '../../server/model/huodong-detail'
+import { dealerSlice, findDealer } from '../../server/model/dealer'
 import { issueInvitation, staffOf } from '../../server/model/club'
 import { rolesOf } from '../../server/model/roles'
 import { nextId } from '../../server/state'
@@ -44,6 +45,8 @@ interface Row {
   /** how many records the endpoint has stored so far */
   stored: (state: State) => number
   wide?: boolean
+  /** the login the request goes with, the plain user's when left out */
+  token?: string
 }
 
 const review = (content: string) =>
@@ -71,6 +74,18 @@ const application = (over: Record<string, unknown>) => {
   return { name: '野狐户外', introduce: '周末去山里。', mobile: '', weixin: '', real_name: '', address: '杭州', longitude: 120.1551, latitude: 30.2741, subtitle: '', image_id: file_id, ...over }
 }
 const clubsFounded = (s: State) => rolesOf(s).clubs.length
+
+const CHENGDU = JSON.stringify([
+  { label: '四川省', value: 510000 },
+  { label: '成都市', value: 510100 },
+  { label: '锦江区', value: 510104 },
+])
+const dealerApply = (over: Record<string, unknown>) => ({ name: '周山野', mobile: '13800000001', referee_id: '', address: '杭州市', longitude: 120.15507, latitude: 30.274085, ...over })
+const dealerDetails = (over: Record<string, unknown>) => ({ real_name: '岳青峰', mobile: '13800000002', home: '锦江春天', address: '3栋2单元1502', region: CHENGDU, ...over })
+/** Whether the club owner's distributor details hold a text of exactly its cap (they are replaced, never added). */
+const dealerHolds = (field: 'home' | 'address') => (s: State) => Number(findDealer(s, 2)![field] === textOf(field === 'home' ? TEXT_CAPS.dealerHome.max : TEXT_CAPS.dealerAddress.max))
+const withdrawal = (over: Record<string, unknown>) => ({ pay_type: 20, money: '20', alipay_name: '岳青峰', alipay_account: 'qingfeng@example.cn', bank_name: '', bank_account: '', bank_card: '', ...over })
+const bankWithdrawal = (over: Record<string, unknown>) => withdrawal({ pay_type: 30, alipay_name: '', alipay_account: '', bank_name: '岳青峰', bank_account: '招商银行', bank_card: '6225880212345678', ...over })
 
 const ROWS: Row[] = [
   { field: 'reviewContent', path: 'user.comment/order', send: (t) => ({ order_id: 5012, formData: review(t) }), stored: (s) => commentSlice(s).length, wide: true },
@@ -105,16 +120,23 @@ const ROWS: Row[] = [
   { field: 'clubWeixin', path: 'user.club.club/submit', send: (t) => application({ weixin: t }), stored: clubsFounded },
   { field: 'clubPhone', path: 'user.club.club/submit', send: (t) => application({ mobile: t }), stored: clubsFounded },
   { field: 'clubCity', path: 'user.club.club/submit', send: (t) => application({ address: t }), stored: clubsFounded },
+  { field: 'dealerName', path: 'user.dealer.apply/submit', send: (t) => dealerApply({ name: t }), stored: (s) => dealerSlice(s).applies.length },
+  { field: 'dealerCity', path: 'user.dealer.apply/submit', send: (t) => dealerApply({ address: t }), stored: (s) => dealerSlice(s).applies.length },
+  { field: 'dealerHome', path: 'user.dealer/edit', send: (t) => dealerDetails({ home: t }), stored: dealerHolds('home'), token: CLUB },
+  { field: 'dealerAddress', path: 'user.dealer/edit', send: (t) => dealerDetails({ address: t }), stored: dealerHolds('address'), token: CLUB },
+  { field: 'withdrawName', path: 'user.dealer.withdraw/submit', send: (t) => withdrawal({ alipay_name: t }), stored: (s) => dealerSlice(s).withdrawals.length, token: CLUB },
+  { field: 'alipayAccount', path: 'user.dealer.withdraw/submit', send: (t) => withdrawal({ alipay_account: t }), stored: (s) => dealerSlice(s).withdrawals.length, token: CLUB },
+  { field: 'bankBranch', path: 'user.dealer.withdraw/submit', send: (t) => bankWithdrawal({ bank_account: t }), stored: (s) => dealerSlice(s).withdrawals.length, token: CLUB },
 ]
 
 describe('stored texts are held to their caps', () => {
   it.each(ROWS.map((r) => [r.field, r.path, r] as const))('%s (%s): the cap is taken, one character more is refused', async (field, path, row) => {
     const { max, label } = TEXT_CAPS[field]
     const before = row.stored(app.state)
-    const over = await post(path, row.send(textOf(max + 1, row.wide)))
+    const over = await post(path, row.send(textOf(max + 1, row.wide)), row.token)
     expect(over).toMatchObject({ code: 0, msg: `${label}不能超过${max}个字` })
     expect(row.stored(app.state)).toBe(before)
-    const at = await post(path, row.send(textOf(max, row.wide)))
+    const at = await post(path, row.send(textOf(max, row.wide)), row.token)
     expect(at.code, String(at.msg)).toBe(1)
     expect(row.stored(app.state)).toBe(before + 1)
   })
