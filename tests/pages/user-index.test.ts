@@ -187,7 +187,7 @@ describe('the menu', () => {
   it('leaves hidden entries out without a gap, switches tabs for a tab route, and opens nothing for a text', async () => {
     await openMine()
     const names = () => all('[data-service]').map((s) => s.textContent!.trim())
-    expect(names()).toEqual(['常用出行人', '收货地址', '心愿单', '发现营地', '户外学院', '帮助与反馈', '商务合作'])
+    expect(names()).toEqual(['常用出行人', '收货地址', '心愿单', '发现营地', '户外学院', '帮助与反馈', '商务合作', '分销中心'])
     await tap(all('[data-service]')[5])
     expect(app.top()?.route).toBe('pages/user/help/index')
     await app.open(MINE)
