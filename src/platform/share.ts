@@ -1,5 +1,6 @@
 // Sharing and the WeChat hand-offs. A browser has no WeChat: the system share sheet (Web Share API)
-// takes the card's link where the browser has one, and the "演示" sheet stands in for the rest.
+// takes the card's link, or a shared picture as a file, where the browser has one, and the "演示" sheet
+// stands in for the rest.
 import { showDemoSheet } from './demo'
 
 export interface ShareService {
@@ -67,12 +68,52 @@ function shareTypeOf(o: ShareToWeChatOptions): ShareType {
   return 'webpage'
 }
 
-/** Resolves when shared; rejects with errMsg "share:fail cancel" when the user backs out. */
+/** The picture of a share as a file for the system share sheet; null when it cannot be fetched. */
+async function pictureFile(url: string): Promise<File | null> {
+  try {
+    const res = await fetch(url)
+    if (!res.ok) return null
+    const blob = await res.blob()
+    if (!/^image\//i.test(blob.type)) return null
+    const ext = ({ 'image/jpeg': 'jpg', 'image/svg+xml': 'svg' } as Record<string, string>)[blob.type] ?? blob.type.slice(6)
+    return new File([blob], `keldrun-${Date.now()}.${ext}`, { type: blob.type })
+  } catch {
+    return null
+  }
+}
+
+/** The browser has a system share sheet that may take files. */
+const sharesFiles = (nav: Navigator | undefined): nav is Navigator => !!nav && typeof nav.share === 'function' && typeof nav.canShare === 'function'
+
+/** Shares a picture file through the system sheet; false when the browser cannot share it as a file. */
+async function sharePictureFile(nav: Navigator, o: ShareToWeChatOptions): Promise<boolean> {
+  if (!o.imageUrl) return false
+  const file = await pictureFile(o.imageUrl)
+  if (!file) return false
+  const data: ShareData = { files: [file], title: o.title, text: o.summary }
+  if (!nav.canShare(data)) return false
+  try {
+    await nav.share(data)
+    return true
+  } catch (e) {
+    if ((e as { name?: string })?.name === 'AbortError') throw { errMsg: 'share:fail cancel' } satisfies PlatformError
+    // not allowed here (no user gesture left): the stand-in takes over
+    return false
+  }
+}
+
+/**
+ * Resolves when shared; rejects with errMsg "share:fail cancel" when the user backs out. A picture
+ * (`type` "image") is shared as the file itself, fetched from `imageUrl` (a server address or a local
+ * path); links and cards share their link.
+ */
 export async function shareToWeChat(o: ShareToWeChatOptions): Promise<void> {
   const type = shareTypeOf(o)
-  const link = type === 'image' ? o.imageUrl : o.href
+  const link = o.href
   const nav = typeof navigator !== 'undefined' ? navigator : undefined
-  if (nav && typeof nav.share === 'function' && isWebLink(link)) {
+  if (type === 'image') {
+    if (sharesFiles(nav) && (await sharePictureFile(nav, o))) return
+  } else if (nav && typeof nav.share === 'function' && isWebLink(link)) {
     const data: ShareData = { title: o.title, text: o.summary, url: link }
     if (!nav.canShare || nav.canShare(data)) {
       try {
@@ -91,7 +132,8 @@ export async function shareToWeChat(o: ShareToWeChatOptions): Promise<void> {
   if (type === 'miniProgram' && o.path) lines.push(`小程序页面：${o.path}`)
   if (type === 'miniProgram' && o.imageUrl) lines.push(`卡片图片：${o.imageUrl}`)
   if (o.href) lines.push(`网页链接：${o.href}`)
-  if (type === 'image' && o.imageUrl) lines.push(`图片：${o.imageUrl}`)
+  // a local file's address tells the user nothing
+  if (type === 'image' && o.imageUrl && !/^(blob|data):/i.test(o.imageUrl)) lines.push(`图片：${o.imageUrl}`)
   const ok = await showDemoSheet({
     title: o.scene === 'timeline' ? '分享到朋友圈' : '分享给微信好友',
     message: lines.join('\n'),
