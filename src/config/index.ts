@@ -57,6 +57,8 @@ export const settings = {
   kefuQr: pick('kefu_qr', 'images/kefu-qr.svg'),
   /** the brand's logo on share cards */
   brandLogo: pick('brand_logo', 'images/logo.svg'),
+  /** the distribution centre's entry icons: team, orders, promotion card (comma-separated) */
+  dealerIcons: pick('dealer_icons', 'images/dealer-team.svg,images/dealer-order.svg,images/dealer-card.svg').split(','),
   /** forced system for testing: "ios", "android" or "" (from the user agent) */
   platform: pick('platform', ''),
 }
