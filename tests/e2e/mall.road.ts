@@ -96,11 +96,13 @@ export default async function mall(t: RoadContext) {
     await page.locator('[data-phone] input').fill('13912345678')
     await page.locator('[data-nickname] input').fill('周女士')
     await t.screenshot('team-sheet')
+    // The seed already holds other clubs' requests: only the ones this road sent count.
+    const before = teamSlice(t.server.state).requests.length
     await page.locator('[data-submit]').click()
     await t.expectText('提交成功，专属策划师将尽快与您联系')
     await page.waitForSelector('[data-team-sheet]', { state: 'hidden' })
-    const stored = teamSlice(t.server.state).requests
-    checkEqual(stored.map((r) => [r.user_id, r.phone, r.nickname, r.limts]), [[1, '13912345678', '周女士', 36]], 'requests taken')
+    const sent = teamSlice(t.server.state).requests.slice(before)
+    checkEqual(sent.map((r) => [r.user_id, r.phone, r.nickname, r.limts]), [[1, '13912345678', '周女士', 36]], 'requests taken')
     await t.screenshot('team-sent')
   })
 }
