@@ -6,7 +6,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
-import type { Plugin } from 'vite'
+import type { IndexHtmlTransformContext, Plugin } from 'vite'
+
+type OutputChunk = NonNullable<IndexHtmlTransformContext['chunk']>
 
 const inTest = !!process.env.VITEST
 
@@ -31,12 +33,52 @@ function vantIconFont(): Plugin {
   }
 }
 
+// The entry page's chunk is asked for only once the entry has run; preloaded from index.html, it and its
+// imports are on their way while the entry downloads and runs.
+function preloadEntryPage(page: string): Plugin {
+  return {
+    name: 'keldrun:preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return
+        const chunks = Object.values(ctx.bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const pageChunk = chunks.find((c) => c.facadeModuleId?.split('\\').join('/').endsWith(page))
+        const entry = ctx.chunk
+        if (!pageChunk || !entry) return
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        // a chunk with its static imports, deep
+        const closure = (c: OutputChunk, into: Set<string>): Set<string> => {
+          if (into.has(c.fileName)) return into
+          into.add(c.fileName)
+          for (const f of c.imports) {
+            const dep = byName.get(f)
+            if (dep) closure(dep, into)
+          }
+          return into
+        }
+        const loaded = closure(entry, new Set())
+        const files = [...closure(pageChunk, new Set())].filter((f) => !loaded.has(f))
+        // its styles too: the page's import would otherwise wait for them after the entry has run
+        const styles = files.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
+        return [
+          ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'src/static',
   plugins: [
     vantIconFont(),
-    vue(),
+    // every component is written with <script setup>: the Options API is dead weight in the entry
+    vue({ features: { optionsAPI: false } }),
+    preloadEntryPage('src/pages/guide/index.vue'),
     Components({
       resolvers: [VantResolver({ importStyle: !inTest })],
       dts: 'src/components.d.ts',

@@ -67,6 +67,18 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T
  * | companionPhone    | 20   | baby/add, baby/edit                         |
  * | companionEmail    | 80   | baby/add, baby/edit                         |
  * | companionValidity | 20   | baby/add, baby/edit (picked, not typed)     |
+ * | campName          | 40   | user.camp.apply/submit, user.camp.store/editshop (shop_name) |
+ * | campSummary       | 2000 | user.camp.apply/submit, user.camp.store/editshop (summary) |
+ * | campHours         | 40   | user.camp.apply/submit, user.camp.store/editshop (shop_hours) |
+ * | campPhone         | 20   | user.camp.apply/submit, user.camp.store/editshop (phone: a landline or a mobile) |
+ * | campWeixin        | 30   | user.camp.apply/submit, user.camp.store/editshop (weixin_namber) |
+ * | campAddress       | 120  | user.camp.apply/submit, user.camp.store/editshop (address: from the map picker) |
+ * | packageName       | 60   | user.camp.store/addgoods, edithuodong (goods_name) |
+ * | packageContent    | 5000 | user.camp.store/addgoods, edithuodong (content) |
+ * | packageTitle      | 40   | user.camp.store/addgoods, edithuodong (goodsku.title) |
+ * | packageItem       | 40   | user.camp.store/addgoods, edithuodong (each skumeal title) |
+ * | packageNotice     | 40   | user.camp.store/addgoods, edithuodong (each notice's title) |
+ * | packageNoticeText | 1000 | user.camp.store/addgoods, edithuodong (each notice's illustration) |
  * | teamNickname      | 30   | goods/teamorder                             |
  * | teamContact       | 30   | goods/teamorder (phone or WeChat id)        |
  * | orderLinkman      | 30   | order/buyNow, order/cart … (pick-up)        |
@@ -85,6 +97,7 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T
  * | introduction      | 200  | user.index/introduction                     |
  * | pictureUrl        | 500  | user/login (the provider's avatar address; refused as an invalid login) |
  * | socialIdentity    | 128  | user/login, user/appleLogin (the provider's user id; refused as an invalid login) |
+ * | commentContent    | 300  | article.comment/article (formData: a comment on a post, or a reply) |
  * | dealerName        | 20   | user.dealer.apply/submit (name), user.dealer/edit (real_name) |
  * | dealerCity        | 30   | user.dealer.apply/submit (address: the city's name, picked, not typed) |
  * | dealerHome        | 40   | user.dealer/edit (home: the residential compound) |
@@ -92,6 +105,15 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T
  * | withdrawName      | 30   | user.dealer.withdraw/submit (alipay_name, bank_name: the account holder) |
  * | alipayAccount     | 50   | user.dealer.withdraw/submit (alipay_account) |
  * | bankBranch        | 60   | user.dealer.withdraw/submit (bank_account: the bank's name or branch) |
+ * | payoutName        | 30   | huodong.club.club/withdrawset (card_name: the holder or legal person; nikename: the contact) |
+ * | payoutIdNumber    | 30   | huodong.club.club/withdrawset (card_numeral) |
+ * | payoutValidity    | 30   | huodong.club.club/withdrawset (valid_date)  |
+ * | payoutCard        | 32   | huodong.club.club/withdrawset (bank_card)   |
+ * | payoutPhone       | 20   | huodong.club.club/withdrawset (bank_phone, likephone) |
+ * | payoutBank        | 60   | huodong.club.club/withdrawset (bank_account: the company account's bank) |
+ * | payoutBusiness    | 60   | huodong.club.club/withdrawset (business_name) |
+ * | payoutLicence     | 30   | huodong.club.club/withdrawset (business_numeral) |
+ * | costRemarks       | 50   | user.club.club/submitCost (remarks)         |
  */
 export const TEXT_CAPS = {
   reviewContent: { label: '评价内容', max: 500 },
@@ -104,6 +126,18 @@ export const TEXT_CAPS = {
   companionPhone: { label: '手机号', max: 20 },
   companionEmail: { label: '邮箱', max: 80 },
   companionValidity: { label: '证件有效期', max: 20 },
+  campName: { label: '营地名称', max: 40 },
+  campSummary: { label: '营地介绍', max: 2000 },
+  campHours: { label: '营业时间', max: 40 },
+  campPhone: { label: '营地联系电话', max: 20 },
+  campWeixin: { label: '客服微信号', max: 30 },
+  campAddress: { label: '营地地址', max: 120 },
+  packageName: { label: '商品标题', max: 60 },
+  packageContent: { label: '商品介绍', max: 5000 },
+  packageTitle: { label: '套餐名称', max: 40 },
+  packageItem: { label: '项目名称', max: 40 },
+  packageNotice: { label: '购买须知标题', max: 40 },
+  packageNoticeText: { label: '购买须知详情', max: 1000 },
   teamNickname: { label: '称呼', max: 30 },
   teamContact: { label: '联系电话或微信号', max: 30 },
   orderLinkman: { label: '联系人姓名', max: 30 },
@@ -122,6 +156,7 @@ export const TEXT_CAPS = {
   introduction: { label: '个人介绍', max: 200 },
   pictureUrl: { label: '图片地址', max: 500 },
   socialIdentity: { label: '授权信息', max: 128 },
+  commentContent: { label: '评论内容', max: 300 },
   dealerName: { label: '姓名', max: 20 },
   dealerCity: { label: '所在城市', max: 30 },
   dealerHome: { label: '小区名称', max: 40 },
@@ -129,6 +164,15 @@ export const TEXT_CAPS = {
   withdrawName: { label: '姓名', max: 30 },
   alipayAccount: { label: '支付宝账号', max: 50 },
   bankBranch: { label: '开户行名称/地址', max: 60 },
+  payoutName: { label: '姓名', max: 30 },
+  payoutIdNumber: { label: '身份证号', max: 30 },
+  payoutValidity: { label: '证件有效期', max: 30 },
+  payoutCard: { label: '银行卡号', max: 32 },
+  payoutPhone: { label: '手机号', max: 20 },
+  payoutBank: { label: '对公账户银行', max: 60 },
+  payoutBusiness: { label: '企业名称', max: 60 },
+  payoutLicence: { label: '营业执照号', max: 30 },
+  costRemarks: { label: '备注', max: 50 },
 } as const satisfies Record<string, { label: string; max: number }>
 
 export type TextField = keyof typeof TEXT_CAPS

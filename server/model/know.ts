@@ -144,6 +144,21 @@ export function courseListForm(state: State, course: CourseSeed) {
   }
 }
 
+/** A course's comments, newest first; of one score (10, 20, 30) or of all (-1, or nothing). */
+export function courseComments(state: State, knowId: number, scoreType?: unknown): CourseCommentSeed[] {
+  const score = Number(scoreType)
+  return knowSlice(state)
+    .comments.filter((c) => c.know_id === knowId && (![10, 20, 30].includes(score) || c.score === score))
+    .sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : a.comment_id - b.comment_id))
+}
+
+/** How many comments a course has, of all scores and of each. */
+export function commentTotals(state: State, knowId: number) {
+  const all = courseComments(state, knowId)
+  const of = (score: number) => all.filter((c) => c.score === score).length
+  return { all: all.length, praise: of(10), review: of(20), negative: of(30) }
+}
+
 /** A comment of a course as the course pages read it. */
 export const commentForm = (c: CourseCommentSeed) => ({ user: { ...c.user }, content: c.content, create_time: c.create_time, score: c.score })
 

@@ -6,8 +6,9 @@
 import { nextId, slice, type State } from '../state'
 import type { User } from '../seed/users'
 import { nowText } from '../time'
+import { sceneText } from '../links'
 import { seedCarriers, seedGoodsOrders, seedRefunds, type Carrier, type GoodsOrder, type OrderLine, type RefundRequest } from '../seed/goods-orders'
-import { giveBackStock, type StockHold } from './goods'
+import { findGoods, giveBackStock, type StockHold } from './goods'
 import { setCouponSpent } from './coupon'
 import { addPointsLog } from './wallet'
 
@@ -140,4 +141,79 @@ export function lastPickupContact(state: State, userId: number): { linkman: stri
     if (e) return { linkman: e.linkman, phone: e.phone }
   }
   return { linkman: '', phone: '' }
+}
+
+// ---- the order as the app reads it ----
+
+const LABELS = {
+  order_status: { 10: '进行中', 20: '已取消', 21: '待取消', 30: '已完成' },
+  pay_status: { 10: '待付款', 20: '已付款' },
+  delivery_status: { 10: '待发货', 20: '已发货' },
+  receipt_status: { 10: '待收货', 20: '已收货' },
+  delivery_type: { 10: '快递配送', 20: '上门自提' },
+} as const
+
+function labelled(key: keyof typeof LABELS, value: number) {
+  return { value, text: (LABELS[key] as Record<number, string>)[value] ?? '' }
+}
+
+/** The state in words, as the order lists and details show it. */
+export function goodsOrderStateText(o: GoodsOrder): string {
+  if (o.order_status === 20) return '已取消'
+  if (o.order_status === 21) return '取消申请中'
+  if (o.pay_status === 10) return '待付款'
+  if (o.delivery_status === 10) return o.delivery_type === 20 ? '待核销' : '待发货'
+  if (o.receipt_status === 10) return '待收货'
+  return o.is_comment ? '已完成' : '待评价'
+}
+
+/** Whether the buyer may ask for after-sales on the order's lines. */
+export function goodsOrderAllowsRefund(o: GoodsOrder): boolean {
+  return o.pay_status === 20 && o.delivery_status === 20 && o.order_status !== 20 && !o.refund_closed
+}
+
+/** An order as the app reads it: states as labelled values, the shop's own bookkeeping left out. */
+export function goodsOrderView(o: GoodsOrder) {
+  const { user_id: _u, refund_closed: _c, trace: _t, pay_time: _p, shop_id: _s, ...rest } = o
+  return {
+    ...rest,
+    goods: o.goods.map((l) => ({ ...l, goods: { ...l.goods }, image: { ...l.image }, refund: l.refund ? { ...l.refund } : null })),
+    member: o.member.map((m) => ({ ...m, baby: { ...m.baby } })),
+    state_text: goodsOrderStateText(o),
+    order_status: labelled('order_status', o.order_status),
+    pay_status: labelled('pay_status', o.pay_status),
+    delivery_status: labelled('delivery_status', o.delivery_status),
+    receipt_status: labelled('receipt_status', o.receipt_status),
+    delivery_type: labelled('delivery_type', o.delivery_type),
+    isAllowRefund: goodsOrderAllowsRefund(o),
+  }
+}
+
+// ---- pick-up and the camps ----
+
+/** The order type a pick-up code carries (`oty`): a goods order. */
+export const GOODS_ORDER_TYPE = 10
+
+/** A paid pick-up order that waits to be collected (and is not cancelled): it has a code to show. */
+export const awaitsPickup = (o: GoodsOrder): boolean => o.delivery_type === 20 && o.pay_status === 20 && o.delivery_status === 10 && o.order_status !== 20
+
+/** The text inside a pick-up order's code: the camp's verification route with the order in its scene. */
+export function pickupCodeText(o: Pick<GoodsOrder, 'order_id'>): string {
+  return 'pages/store/check/order?scene=' + encodeURIComponent(sceneText({ oid: o.order_id, oty: GOODS_ORDER_TYPE }))
+}
+
+/**
+ * The camp an order belongs to (where a pick-up order is collected): its own mark, else the camp that
+ * sells its first goods; 0 for the mall's own orders.
+ */
+export function orderCampId(state: State, o: GoodsOrder): number {
+  if (o.shop_id !== undefined) return o.shop_id
+  const first = o.goods[0]
+  return first ? (findGoods(state, first.goods_id)?.shop_id ?? 0) : 0
+}
+
+/** Every order that belongs to a camp, newest first. */
+export function ordersOfCamp(state: State, shopId: number): GoodsOrder[] {
+  const rows = userOrderSlice(state).orders.filter((o) => orderCampId(state, o) === shopId)
+  return rows.sort((a, b) => b.create_time.localeCompare(a.create_time) || b.order_id - a.order_id)
 }

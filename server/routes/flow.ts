@@ -10,26 +10,18 @@ import type { SeedGoods } from '../seed/goods'
 import type { GoodsOrder, OrderLine } from '../seed/goods-orders'
 import type { SeedCalendarDate } from '../seed/goods-activity'
 import { cents, money } from '../money'
-import { dayText, dayValue, nowText } from '../time'
+import { nowText } from '../time'
 import { capRefusal, digitsOf, quantityOf, textOf } from '../fields'
 import { findGoods, memberUnitCents, skuDetail, takeStock, type SkuDetail, type StockHold } from '../model/goods'
 import { cartKey, cartOf, removeCartRows } from '../model/cart'
-import { couponOf, couponRecord, heldWindow, setCouponSpent, unusedCoupons } from '../model/coupon'
+import { setCouponSpent } from '../model/coupon'
 import { addBalanceLog, addPointsLog, BALANCE_SCENES } from '../model/wallet'
-import { addressesOf, addressView, defaultAddressOf } from '../model/address'
+import type { addressView } from '../model/address'
 import { addGoodsOrder, lastPickupContact, markGoodsOrderPaid, newGoodsOrderId } from '../model/user-order'
 import { takeFromBalance, wechatPayment } from '../model/pay'
 import { departureOf } from '../model/goods-activity'
-import { flowSlice } from '../model/flow'
+import { chosenOffer, couponOffers, expressDelivery, flowSlice } from '../model/flow'
 import { pointsDescribe, pointsOffer } from '../points'
-
-// ---- delivery ----
-
-/** Provinces the shop does not deliver to. */
-const OUTSIDE_AREA = new Set([540000, 650000])
-/** Provinces a courier reaches overnight from the warehouse in Hangzhou. */
-const NEARBY = new Set([310000, 320000, 330000])
-const FREE_DELIVERY_FROM = 29900
 
 // ---- pricing ----
 
@@ -89,34 +81,8 @@ function priceOrder(state: State, user: User, items: Item[], opts: PriceOptions)
   for (const item of items) errorMsg ||= stockRefusal(item)
 
   // the coupons "my coupons" shows as unused, each judged against this order
-  const couponList = unusedCoupons(state, user.user_id)
-    .map((h) => {
-      const c = couponOf(state, h)
-      if (!c) return null
-      const window = heldWindow(c, h.received_at)
-      const today = dayText(Date.now())
-      let why = ''
-      if (c.expired || (window.end && window.end < today)) why = '该优惠券已过期'
-      else if (window.start && window.start > today) why = `该优惠券${window.start}起可用`
-      else if (totalCents < cents(c.min_price)) why = `订单商品金额满${money(cents(c.min_price))}元才可使用该优惠券`
-      const off = c.coupon_type === 20 ? totalCents - Math.round((totalCents * Number(c.discount)) / 10) : cents(c.reduce_price)
-      const base = couponRecord(c, { value: 1, text: '可使用' })
-      return {
-        record: {
-          ...base,
-          reduce_price: money(cents(c.reduce_price)),
-          min_price: money(cents(c.min_price)),
-          start_time: { value: dayValue(window.start), text: window.start },
-          end_time: { value: dayValue(window.end), text: window.end },
-          user_coupon_id: h.user_coupon_id,
-          is_apply: !why,
-          not_apply_info: why,
-        },
-        off: Math.max(0, Math.min(off, totalCents - 1)),
-      }
-    })
-    .filter((x): x is NonNullable<typeof x> => !!x)
-  const chosen = couponList.find((c) => c.record.user_coupon_id === opts.couponId && c.record.is_apply)
+  const couponList = couponOffers(state, user.user_id, totalCents)
+  const chosen = chosenOffer(couponList, opts.couponId)
   const couponCents = chosen ? chosen.off : 0
 
   // points pay at the one rate of both checkouts, at most half of what the goods cost after the coupon
@@ -124,16 +90,14 @@ function priceOrder(state: State, user: User, items: Item[], opts: PriceOptions)
   const pointsAvailable = offer.cents
   const pointsCents = opts.usePoints ? offer.cents : 0
 
-  const own = addressesOf(state, user.user_id)
-  const stored = defaultAddressOf(state, user.user_id)
-  const address = stored ? addressView(stored) : null
+  const delivery = expressDelivery(state, user.user_id, totalCents)
+  const address = delivery.address
   let intra = false
   let feeCents = 0
   if (opts.delivery === 10) {
-    intra = !!stored && !OUTSIDE_AREA.has(stored.province_id)
-    if (!stored) errorMsg ||= '请先选择收货地址'
-    else if (!intra) errorMsg ||= '很抱歉，您的收货地址不在配送范围内'
-    if (stored && intra && totalCents < FREE_DELIVERY_FROM) feeCents = NEARBY.has(stored.province_id) ? 800 : 1200
+    intra = delivery.intra
+    errorMsg ||= delivery.refusal
+    feeCents = delivery.feeCents
   }
   const payCents = Math.max(0, totalCents - couponCents - pointsCents + feeCents)
 
@@ -165,7 +129,7 @@ function priceOrder(state: State, user: User, items: Item[], opts: PriceOptions)
     order_total_num: items.reduce((n, i) => n + i.num, 0),
     express_price: money(feeCents),
     intra_region: intra,
-    exist_address: own.length > 0 ? 1 : 0,
+    exist_address: delivery.existAddress,
     address,
     delivery: opts.delivery,
     has_error: !!errorMsg,

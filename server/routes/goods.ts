@@ -1,10 +1,11 @@
 // Goods family: the goods detail (with its review count, the caller's wish-list mark, the notes and
-// departures of activity goods), its guarantees and its share poster.
+// departures of activity goods), its guarantees, the services a seller may give goods, and its share
+// poster.
 import { fail, ok } from '../envelope'
 import type { Routes } from '../context'
 import type { State } from '../state'
 import type { User } from '../seed/users'
-import type { SeedGoods, SeedService } from '../seed/goods'
+import { DEFAULT_SERVICE_IDS, type SeedGoods, type SeedService } from '../seed/goods'
 import { goodsPosterSvg } from '../pictures'
 import { findGoods, goodsSlice } from '../model/goods'
 import { reviewsOf } from '../model/comment'
@@ -17,7 +18,9 @@ import { onWishlist } from '../model/wishlist'
  */
 function detailOf(state: State, g: SeedGoods, viewer: User | null) {
   const { category_id: _c, service_ids: _s, ...rest } = g
-  return { ...rest, is_dealer: viewer?.is_dealer === 1 ? 1 : 0, comment_data_count: reviewsOf(state, g.goods_id).length }
+  // a stored picture's id goes with it as `image_id`, so that a form can keep it without uploading it again
+  const image = g.image.map((i) => (i.file_id === undefined ? { ...i } : { ...i, image_id: i.file_id }))
+  return { ...rest, image, is_dealer: viewer?.is_dealer === 1 ? 1 : 0, comment_data_count: reviewsOf(state, g.goods_id).length }
 }
 
 /** A poster picture of the goods and its sharer. */
@@ -48,6 +51,16 @@ export default function registerGoods(r: Routes): void {
     const list = g.service_ids.map((id) => all.find((s) => s.service_id === id)).filter((s): s is SeedService => !!s)
     return ok({ list })
   })
+
+  // what the camp goods form offers; `is_default` marks the services a package comes with untouched
+  r.on('goods.service/servicelist', (ctx) =>
+    ok({
+      list: goodsSlice(ctx.state).services.map((sv) => {
+        const on = DEFAULT_SERVICE_IDS.includes(sv.service_id)
+        return { ...sv, is_default: { value: on ? 1 : 0, text: on ? '默认' : '' } }
+      }),
+    }),
+  )
 
   r.on('goods/poster', (ctx) => {
     const g = findGoods(ctx.state, ctx.fields.goods_id)

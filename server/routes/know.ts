@@ -1,7 +1,7 @@
-// The course endpoints of the course detail and the checkout: a course with this user's purchase and
-// membership, its chapters (media only where the user may open them), the learning record the album
-// starts with, and the one-course checkout, whose WeChat payments the demo cashier settles through the
-// `know` payable kind.
+// The course endpoints of the course detail, the audio pages and the checkout: a course with this user's
+// purchase and membership, its chapters (media only where the user may open them), its comments by
+// score, the learning record the album starts with, and the one-course checkout, whose WeChat payments
+// the demo cashier settles through the `know` payable kind.
 import { fail, ok, reply } from '../envelope'
 import { pageOf, type Routes } from '../context'
 import { intOf } from '../fields'
@@ -13,6 +13,9 @@ import {
   cashierRefusal,
   chapterForm,
   chaptersOf,
+  commentForm,
+  commentTotals,
+  courseComments,
   courseDetailForm,
   findCourse,
   knowSlice,
@@ -46,6 +49,14 @@ export default function registerKnow(r: Routes): void {
     if (!course) return fail(GONE)
     const rows = chaptersOf(ctx.state, course.know_id).map((c) => chapterForm(ctx.state, course, c, ctx.user))
     return ok({ list: pageOf(rows, 1, Math.max(rows.length, 1)) })
+  })
+
+  // a page of comments, of one score or of all, with the totals of every score; open to visitors
+  r.on('know.comment/lists', (ctx) => {
+    const course = findCourse(ctx.state, ctx.fields.know_id)
+    if (!course) return fail(GONE)
+    const rows = courseComments(ctx.state, course.know_id, ctx.fields.scoreType).map(commentForm)
+    return ok({ list: pageOf(rows, ctx.fields.page), total: commentTotals(ctx.state, course.know_id) })
   })
 
   r.on('know.know/records', (ctx) => {

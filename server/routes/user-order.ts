@@ -8,7 +8,6 @@ import { nextId, type State } from '../state'
 import type { User } from '../seed/users'
 import { nowText } from '../time'
 import { capRefusal, jsonOf, ownEntry, positiveId } from '../fields'
-import { sceneText } from '../links'
 import { cents } from '../money'
 import { RETURN_ADDRESS, type GoodsOrder, type OrderLine, type RefundRequest } from '../seed/goods-orders'
 import { registerPayableKind, takeFromBalance, wechatPayment } from '../model/pay'
@@ -16,61 +15,20 @@ import { addBalanceLog, BALANCE_SCENES } from '../model/wallet'
 import { addReviews, type SeedReview } from '../model/comment'
 import { wishRows } from '../model/wishlist'
 import {
+  awaitsPickup,
   cancelUnpaidGoodsOrder,
+  goodsOrderAllowsRefund as allowsRefund,
   goodsOrderOf,
+  goodsOrderView as orderView,
   goodsPayRefusal,
   markGoodsOrderPaid,
   ownGoodsOrder,
   ownGoodsOrderLine,
   pageOfUserOrders,
+  pickupCodeText,
   userOrderSlice,
 } from '../model/user-order'
 import { ownPictures } from '../model/upload'
-
-// ---- labels ----
-
-const LABELS = {
-  order_status: { 10: '进行中', 20: '已取消', 21: '待取消', 30: '已完成' },
-  pay_status: { 10: '待付款', 20: '已付款' },
-  delivery_status: { 10: '待发货', 20: '已发货' },
-  receipt_status: { 10: '待收货', 20: '已收货' },
-  delivery_type: { 10: '快递配送', 20: '上门自提' },
-} as const
-
-type LabelKey = keyof typeof LABELS
-
-function labelled(key: LabelKey, value: number) {
-  return { value, text: (LABELS[key] as Record<number, string>)[value] ?? '' }
-}
-
-function stateText(o: GoodsOrder): string {
-  if (o.order_status === 20) return '已取消'
-  if (o.order_status === 21) return '取消申请中'
-  if (o.pay_status === 10) return '待付款'
-  if (o.delivery_status === 10) return o.delivery_type === 20 ? '待核销' : '待发货'
-  if (o.receipt_status === 10) return '待收货'
-  return o.is_comment ? '已完成' : '待评价'
-}
-
-function allowsRefund(o: GoodsOrder): boolean {
-  return o.pay_status === 20 && o.delivery_status === 20 && o.order_status !== 20 && !o.refund_closed
-}
-
-/** An order as the app reads it: states as labelled values, the shop's own bookkeeping left out. */
-function orderView(o: GoodsOrder) {
-  const { user_id: _u, refund_closed: _c, trace: _t, pay_time: _p, ...rest } = o
-  return {
-    ...rest,
-    goods: o.goods.map((l) => ({ ...l, goods: { ...l.goods }, image: { ...l.image }, refund: l.refund ? { ...l.refund } : null })),
-    state_text: stateText(o),
-    order_status: labelled('order_status', o.order_status),
-    pay_status: labelled('pay_status', o.pay_status),
-    delivery_status: labelled('delivery_status', o.delivery_status),
-    receipt_status: labelled('receipt_status', o.receipt_status),
-    delivery_type: labelled('delivery_type', o.delivery_type),
-    isAllowRefund: allowsRefund(o),
-  }
-}
 
 /** Which orders a tab of the order list holds ("all": every one). */
 const TABS: Record<string, ((o: GoodsOrder) => boolean) | null> = {
@@ -162,8 +120,7 @@ function refundRefusal(order: GoodsOrder, line: OrderLine): string | null {
 async function qrcodeOf(state: State, order: GoodsOrder): Promise<string> {
   const name = `ord-qr-${order.order_id}.svg`
   if (!state.files.has(name)) {
-    const scene = sceneText({ oid: order.order_id, oty: 10 })
-    const svg = await QRCode.toString('pages/store/check/order?scene=' + encodeURIComponent(scene), {
+    const svg = await QRCode.toString(pickupCodeText(order), {
       type: 'svg',
       margin: 2,
       color: { dark: '#1d2a24', light: '#ffffff' },
@@ -173,7 +130,7 @@ async function qrcodeOf(state: State, order: GoodsOrder): Promise<string> {
   return '/files/up/' + name
 }
 
-const codeShown = (o: GoodsOrder) => o.delivery_type === 20 && o.pay_status === 20 && o.delivery_status === 10 && o.order_status !== 20
+const codeShown = awaitsPickup
 
 const PAY_MSG = { success: '支付成功', error: '支付未完成，可在订单中重新支付' }
 

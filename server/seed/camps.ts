@@ -2,7 +2,8 @@
 // unique across groups and not in text order) and about forty camps across the cities the city picker
 // offers, hot or plain, bookable or not, rated or not yet, with and without facilities and goods (goods
 // of every kind), a few with no position yet. Camps 1 to 3 are the camps the activities and goods
-// already name, with the same ids, names, pictures and addresses. Also what the camp detail shows
+// already name, with the same ids, names, pictures and addresses; camp 1's owner runs camps 42 and 43
+// too, and all three have a facility of group 5, which no page offers. Also what the camp detail shows
 // beside the camp: its photos, the people who looked at it lately, the icons of the facility groups,
 // the users' favourite camps and the camps the ranking recommends.
 import { fileUrl } from '../context'
@@ -193,7 +194,13 @@ const ROWS: Row[] = [
   [39, '武隆仙女山草原营地', 500100, '武隆区', '仙女山镇游客中心北侧', [107.7328, 29.4512], 1, 0, 0, '4.2', 1180, [1, 15, 5, 16, 6, 12], [], 'camp-cover-grassland.svg', '重庆的夏日避暑草原，海拔两千米，夜里要盖被子。'],
   [40, '终南山南五台营地', 610100, '长安区', '南五台景区入口东侧', [108.9512, 34.0012], 3, 0, 1, '0', 150, [3, 15, 6, 13], [], 'scene-mountain.svg', '秦岭北麓的森林营地，徒步终南山古道。'],
   [41, '溪口山间小院', 330200, '奉化区', '溪口镇岩头村', null, 0, 0, 0, '0', 20, [], [], 'camp-4.svg', '雪窦山下的老房子，三间客房。'],
+  // camp 1's owner runs these two as well: one not yet rated nor bookable and without a category, one bookable
+  [42, '松间溪谷营地', 330500, '安吉县', '山川乡船村溪谷路18号', [119.7012, 30.4312], 0, 0, 0, '0', 40, [3, 21, 6, 12, 29], [], 'camp-2.svg', '松间营地的溪谷分营，营位沿溪而建，夏天可以玩水。'],
+  [43, '松间云顶星空营地', 330500, '安吉县', '天荒坪镇大溪村云顶路66号', [119.6135, 30.4958], 6, 0, 1, '4.4', 260, [15, 4, 6, 7, 8, 9, 28, 32, 34], [], 'camp-cover-dome.svg', '山顶的星空营位，透明帐篷，天晴时能看到银河。'],
 ]
+
+/** Who runs which camp (by camp id); every other camp is unclaimed. */
+const OWNERS: Record<number, number> = { 1: 3, 42: 3, 43: 3 }
 
 // the phones the goods pages already show for camps 1 to 3
 const KNOWN_PHONES: Record<number, string> = { 1: '0572-5123456', 2: '021-56781234', 3: '021-58889999' }
@@ -281,12 +288,13 @@ export function seedCampRows(): CampRow[] {
       phone: phoneOf(id, cityCode),
       weixin_namber: id % 3 === 0 ? '' : 'camp' + String(1000 + id * 17),
       summary,
-      user_id: id === 1 ? 3 : 0,
+      user_id: OWNERS[id] ?? 0,
       category_id: category,
       settings,
       is_check: bookable,
       maintenancetotal: (id * 13) % 7 === 0 ? 0 : (id * 13) % 40,
-      goods,
+      // a copy: owners add packages to a camp, and the rows above are shared by every state
+      goods: goods.map((g) => ({ ...g })),
       visitors: visitorsOf(id),
     }
   })

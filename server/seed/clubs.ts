@@ -212,6 +212,7 @@ function money(): ClubMoneySeed[] {
   return [
     { club_id: 1, accumulate: '28650.00', total_balance: '3260.50', costtotal: '8420.00', account: { id: 1, pay_type: 20, card_name: '岳青峰', bank_card: '6222021001112223456' } },
     { club_id: 4, accumulate: '15200.00', total_balance: '0.00', costtotal: '4630.00', account: null },
+    { club_id: 5, accumulate: '9860.00', total_balance: '512.30', costtotal: '0.00', account: { id: 3, pay_type: 10, card_name: '', bank_card: '' } },
     { club_id: 7, accumulate: '6480.00', total_balance: '980.00', costtotal: '1200.00', account: { id: 2, pay_type: 30, card_name: '沈松', bank_card: '31050161393600001234' } },
   ]
 }

@@ -1,6 +1,8 @@
 // Seed of the goods orders: user 1 ("tok-plain") holds an order in every state the order pages
 // branch on and an after-sales request in every state; user 3 holds a few of its own, so that a user
 // who sees another's order is caught. Orders carry their own copies of the goods they were bought with.
+// Camp 1 ("tok-camp" runs it) has three pages of its guests' orders in every state its verification
+// page branches on, besides user 1's pick-up orders there.
 import { fileUrl } from '../context'
 import { pointsValueCents } from '../points'
 
@@ -23,7 +25,8 @@ export interface OrderLine {
 }
 
 export interface Traveller {
-  baby: { name: string; sex: number; number: string; phone: string }
+  /** `sex` 0 male, 1 female; any other value is one the pages name no sex for */
+  baby: { name: string; sex: number; number: string; phone: string; birthday: string }
   phone: string
 }
 
@@ -58,6 +61,11 @@ export interface GoodsOrder {
   extract: { linkman: string; phone: string } | null
   member: Traveller[]
   buyer_remark: string
+  /**
+   * The camp whose order it is (a pick-up order is collected there); absent: the camp of its first
+   * goods, or none for the mall's own goods.
+   */
+  shop_id?: number
   /** the shop closed after-sales for an old order */
   refund_closed: boolean
   /** the carrier's trace, newest first */
@@ -132,6 +140,9 @@ const G: Record<string, Bought> = {
   meadow: { goods_id: 202, style: 1, name: '武功山 两天一夜草甸露营', image: 'scene-meadow.svg', attr: '出发日期:2025-07-05 成人票', price: '399.00' },
   stars: { goods_id: 207, style: 1, name: '崇明岛 星空露营一晚', image: 'scene-night.svg', attr: '入营日期:2025-06-28 双人帐', price: '459.00' },
   lodge: { goods_id: 301, style: 3, name: '松间营地 周末双人套餐', image: 'camp-1.svg', attr: '套餐:湖景木屋 含早餐', price: '688.00' },
+  lodgeGrade: { goods_id: 301, style: 3, name: '松间营地 周末双人套餐', image: 'camp-1.svg', attr: '套餐:周末双人湖景套餐', price: '688.00', grade: '619.20' },
+  family: { goods_id: 302, style: 3, name: '松间营地 亲子自然日套餐', image: 'camp-2.svg', attr: '套餐:一大一小自然日', price: '399.00' },
+  summit: { goods_id: 201, style: 1, name: '四姑娘山二峰 3天2晚登山营', image: 'act-cover-summit.svg', attr: '出发日期:2025-07-12 成人票', price: '1680.00' },
 }
 
 const cents = (money: string) => Math.round(Number(money) * 100)
@@ -157,8 +168,8 @@ function line(orderId: number, n: number, g: Bought, num: number): OrderLine {
 
 const HOME = { name: '陈一舟', phone: '13800000001', region: { province: '浙江省', city: '杭州市', region: '西湖区' }, detail: '文三路478号 华星时代广场A座1203' }
 const TRAVELLERS: Traveller[] = [
-  { baby: { name: '陈一舟', sex: 0, number: '330106199003152318', phone: '13800000001' }, phone: '13800000001' },
-  { baby: { name: '林小满', sex: 1, number: '330106199208240027', phone: '13900000002' }, phone: '13900000002' },
+  { baby: { name: '陈一舟', sex: 0, number: '330106199003152318', phone: '13800000001', birthday: '1990-03-15' }, phone: '13800000001' },
+  { baby: { name: '林小满', sex: 1, number: '330106199208240027', phone: '13900000002', birthday: '1992-08-24' }, phone: '13900000002' },
 ]
 
 interface OrderSpec {
@@ -176,8 +187,13 @@ interface OrderSpec {
   remark?: string
   carrier?: string
   waybill?: string
-  members?: boolean
+  /** the travellers: user 1's two, or these */
+  members?: boolean | Traveller[]
   closed?: boolean
+  /** the camp whose order it is */
+  camp?: number
+  /** the pick-up contact, user 1's when left out */
+  contact?: { linkman: string; phone: string }
 }
 
 const ORDER_STATUS: Partial<Record<OrderSpec['state'], number>> = { cancelled: 20, requested: 21, done: 30, reviewed: 30 }
@@ -239,9 +255,10 @@ function order(s: OrderSpec): GoodsOrder {
     express: shipped ? { express_name: carrier } : null,
     express_no: shipped ? (s.waybill ?? 'SF14' + String(s.id * 104729).padStart(11, '0')) : '',
     address: s.pickup ? null : HOME,
-    extract: s.pickup ? { linkman: '陈一舟', phone: '13800000001' } : null,
-    member: s.members ? TRAVELLERS.map((t) => ({ baby: { ...t.baby }, phone: t.phone })) : [],
+    extract: s.pickup ? { ...(s.contact ?? { linkman: '陈一舟', phone: '13800000001' }) } : null,
+    member: (Array.isArray(s.members) ? s.members : s.members ? TRAVELLERS : []).map((t) => ({ baby: { ...t.baby }, phone: t.phone })),
     buyer_remark: s.remark ?? '',
+    ...(s.camp !== undefined ? { shop_id: s.camp } : {}),
     refund_closed: !!s.closed,
     trace: shipped ? traceOf(carrier, s.time, s.state !== 'delivered') : [],
     pay_time: paid ? s.time : '',
@@ -255,7 +272,8 @@ export function seedGoodsOrders(): GoodsOrder[] {
     order({ id: 5017, time: '2025-06-17 21:03:15', state: 'unpaid', pickup: true, members: true, lines: [[G.meadow!, 2]], update: '-50.00', remark: '两位都是第一次露营，想要靠近观景台的营位' }),
     order({ id: 5016, time: '2025-06-16 13:45:02', state: 'paid', lines: [[G.jacket!, 1]], remark: '麻烦发顺丰，周五前能到最好' }),
     order({ id: 5015, time: '2025-06-15 10:20:33', state: 'paid', pickup: true, lines: [[G.lodge!, 1]] }),
-    order({ id: 5014, time: '2025-06-14 19:08:51', state: 'requested', pickup: true, members: true, lines: [[G.stars!, 1]] }),
+    // collected at the lake camp (the goods are the mall's listing of it)
+    order({ id: 5014, time: '2025-06-14 19:08:51', state: 'requested', pickup: true, members: true, lines: [[G.stars!, 1]], camp: 3 }),
     order({ id: 5013, time: '2025-06-12 16:30:00', state: 'delivered', lines: [[G.tent!, 1], [G.lamp!, 2]], carrier: '顺丰速运', waybill: 'SF1420983375561', points: 500 }),
     order({ id: 5012, time: '2025-06-10 08:55:19', state: 'done', lines: [[G.pack!, 1], [G.pole!, 1]], carrier: '中通快递', waybill: '78563412098765', coupon: '30.00' }),
     order({ id: 5011, time: '2025-06-08 12:00:00', state: 'done', pickup: true, members: true, lines: [[G.meadow!, 1]] }),
@@ -272,7 +290,80 @@ export function seedGoodsOrders(): GoodsOrder[] {
     // another user's orders, never shown to user 1
     order({ id: 6002, user: 3, time: '2025-06-11 10:00:00', state: 'done', lines: [[G.tent!, 2]], carrier: '圆通速递', waybill: 'YT6600000000001' }),
     order({ id: 6001, user: 3, time: '2025-06-13 09:00:00', state: 'unpaid', lines: [[G.lamp!, 1]] }),
+    ...campOrders(),
   ]
+}
+
+// ---- camp 1's guests ----
+
+/** Guests who booked at camp 1 (they never log in to the demo): user id, name, phone. */
+const GUESTS: [number, string, string][] = [
+  [1201, '周以宁', '13912340001'],
+  [1202, '许嘉禾', '13912340002'],
+  [1203, '方知远', '13912340003'],
+  [1204, '唐小溪', '13912340004'],
+  [1205, '沈默然', '13912340005'],
+  [1206, '顾念北', '13912340006'],
+  [1207, '陆青野', '13912340007'],
+  [1208, '叶知秋', '13912340008'],
+  [1209, '宋晚晴', '13912340009'],
+  [1210, '何山川', '13912340010'],
+]
+
+const kid = (name: string, sex: number, birthday: string, phone: string): Traveller => ({ baby: { name, sex, number: '', phone, birthday }, phone })
+/** A family of three; the child's sex was left unsaid (2), which names no sex. */
+const FAMILY: Traveller[] = [kid('唐小溪', 1, '1989-11-02', '13912340004'), kid('唐一帆', 0, '1987-05-19', '13912340014'), kid('唐果果', 2, '2018-07-30', '13912340004')]
+const PAIR: Traveller[] = [kid('周以宁', 1, '1995-02-14', '13912340001'), kid('林深', 0, '1994-09-09', '13912340021')]
+
+type CampOrderRow = Omit<OrderSpec, 'id' | 'time' | 'user' | 'camp' | 'contact'>
+
+/**
+ * Camp 1's guest orders, newest first: pick-up orders paid and waiting (the verification's button),
+ * collected, unpaid, with a cancellation asked or cancelled; express orders of the camp's gear, sent or
+ * not, cancelled; with coupons, points, travellers, remarks, a member price and a changed price.
+ */
+const CAMP_ROWS: CampOrderRow[] = [
+  { state: 'paid', pickup: true, lines: [[G.lodge!, 1]], members: PAIR, remark: '想要靠湖边的营位，谢谢', coupon: '30.00' },
+  { state: 'paid', pickup: true, lines: [[G.family!, 1]], members: FAMILY, points: 800 },
+  { state: 'paid', pickup: true, lines: [[G.lodgeGrade!, 1]] },
+  { state: 'unpaid', pickup: true, lines: [[G.lodge!, 2]], remark: '两家人一起，帐篷挨着' },
+  { state: 'delivered', lines: [[G.tent!, 1]], carrier: '顺丰速运', waybill: 'SF1455500012031', coupon: '20.00' },
+  { state: 'paid', lines: [[G.stove!, 2]], remark: '周四前能到吗？' },
+  { state: 'done', pickup: true, lines: [[G.lodge!, 1]], members: PAIR },
+  { state: 'cancelled', pickup: true, lines: [[G.family!, 1]] },
+  { state: 'paid', pickup: true, lines: [[G.summit!, 1], [G.lodge!, 1]], update: '-100.00', remark: '登山营结束后直接入营' },
+  { state: 'requested', pickup: true, lines: [[G.meadow!, 2]] },
+  { state: 'reviewed', pickup: true, lines: [[G.family!, 1]], members: FAMILY, coupon: '15.00' },
+  { state: 'delivered', lines: [[G.tent!, 1], [G.stove!, 1]], carrier: '中通快递', waybill: '78563498760001', points: 500 },
+  { state: 'unpaid', lines: [[G.stove!, 1]] },
+  { state: 'done', pickup: true, lines: [[G.meadow!, 1]], points: 300 },
+  { state: 'paid', pickup: true, lines: [[G.meadow!, 3]], members: PAIR, update: '20.00' },
+  { state: 'cancelled', lines: [[G.tent!, 1]], carrier: '圆通速递' },
+  { state: 'done', lines: [[G.stove!, 1]], carrier: '韵达快递', waybill: '4312000876540' },
+  { state: 'unpaid', pickup: true, lines: [[G.summit!, 1]], members: PAIR },
+  { state: 'reviewed', pickup: true, lines: [[G.lodge!, 1]], remark: '第二次来了' },
+  { state: 'paid', lines: [[G.tent!, 2]], coupon: '50.00' },
+  { state: 'done', pickup: true, lines: [[G.family!, 2]], members: FAMILY },
+  { state: 'cancelled', pickup: true, lines: [[G.lodge!, 1]], remark: '行程有变' },
+  { state: 'delivered', lines: [[G.stove!, 3]], carrier: '京东物流', waybill: 'JD0098000033301' },
+  { state: 'unpaid', pickup: true, lines: [[G.family!, 1]], coupon: '10.00' },
+  { state: 'paid', pickup: true, lines: [[G.lodge!, 1]], points: 1200 },
+  { state: 'done', pickup: true, lines: [[G.summit!, 1]] },
+  { state: 'paid', lines: [[G.tent!, 1]] },
+  { state: 'cancelled', lines: [[G.stove!, 1]] },
+  { state: 'reviewed', pickup: true, lines: [[G.meadow!, 1]], members: PAIR },
+  { state: 'done', pickup: true, lines: [[G.lodge!, 1]], coupon: '30.00', points: 200 },
+  { state: 'paid', pickup: true, lines: [[G.family!, 1]] },
+]
+
+function campOrders(): GoodsOrder[] {
+  return CAMP_ROWS.map((row, i) => {
+    const [user, linkman, phone] = GUESTS[i % GUESTS.length]!
+    // a day apart, back from 20 June, at varied hours
+    const d = new Date(Date.UTC(2025, 5, 20 - i, 8 + ((i * 5) % 12), (i * 17) % 60, (i * 23) % 60))
+    const time = d.toISOString().slice(0, 19).replace('T', ' ')
+    return order({ ...row, id: 5130 - i, time, user, camp: 1, contact: { linkman, phone } })
+  })
 }
 
 interface RefundSpec {

@@ -93,6 +93,10 @@ export interface SeedGoods {
   }
   /** 1: the goods pays partners a commission; the detail shows its partner block to partners only */
   is_ind_dealer: number
+  /** a camp owner's package: points given for the purchase, points taken in part payment, the member discount (0 or 1) */
+  is_points_gift?: number
+  is_points_discount?: number
+  is_enable_grade?: number
   first_money: string
   second_money: string
   third_money: string
@@ -132,6 +136,9 @@ export function seedServices(): SeedService[] {
     { service_id: 8, name: '专业领队', summary: '领队持证上岗，具备高原急救资质。' },
   ]
 }
+
+/** The services a new goods item comes with unless its seller picks others: camp verification and free changes. */
+export const DEFAULT_SERVICE_IDS: readonly number[] = [5, 6]
 
 // the camps in the embedded form the camp family sends (server/seed/camps.ts has the same camps)
 const CAMP = { shop_id: 1, shop_name: '松间露营地', logo: { file_path: pic('camp-logo-1.svg') }, is_check: 1, phone: '0572-5123456', hot: 1, region: { province: '浙江省', city: '湖州市', region: '安吉县' }, address: '天荒坪镇大溪村松间路18号' }
@@ -655,6 +662,11 @@ export function seedGoods(): SeedGoods[] {
       is_shop: 1,
     },
   ]
+}
+
+/** A goods record of the fields given, the rest as every goods item starts (a camp owner's new package). */
+export function goodsRecord(over: Pick<SeedGoods, 'goods_id' | 'goods_name' | 'goods_style' | 'goods_image' | 'image' | 'goods_sku'> & Partial<SeedGoods>): SeedGoods {
+  return { ...base, introduction: [], service_ids: [], ...over }
 }
 
 /** The list form of a goods record, as "goods/storelists" rows carry it. */

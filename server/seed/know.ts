@@ -1,8 +1,10 @@
 // Seed of the courses: courses of the seeded clubs and one without a club; a paid course with trial audio
 // and video chapters beside locked ones and a chapter of another kind; a course that is free for
 // everyone although it has a price; a course open to members; a course priced at zero that still has to
-// be "bought"; an audiobook; the course orders of the seeded users (one paid, one ordered and not paid),
-// their learning records and the courses' comments.
+// be "bought"; an audiobook with more than a page of comments and a free one with a few; an audio
+// course whose trial chapters lie between locked ones; the course orders of the seeded users (one paid,
+// one ordered and not paid), their learning records and the courses' comments. The short chapters play
+// four seconds of audio, the others half a minute or more (scripts/seed-audio.ts writes those files).
 import { fileUrl } from '../context'
 import { DAY_MS, nowText } from '../time'
 
@@ -179,6 +181,8 @@ export function seedCourses(): CourseSeed[] {
       know_content: content(
         '“我步入丛林，因为我希望生活得有意义。”',
         '<script>alert("瓦尔登湖")</script>',
+        '<h3>关于这本书</h3>',
+        '1845年，梭罗在瓦尔登湖畔亲手盖起一座小木屋，独自生活了两年零两个月。他种豆、读书、散步、观察湖水与四季，把简朴生活的所得写成了这本书。',
         '全书分章朗读，第一章免费试听。',
       ),
       know_show: 1,
@@ -234,6 +238,38 @@ export function seedCourses(): CourseSeed[] {
       club_id: 6,
       category_id: 1,
     },
+    {
+      ...base,
+      know_id: 9,
+      know_title: '山野之声：在森林里听见自己',
+      introduction: '五段山野录音与领队的讲述，三段可免费试听。',
+      image: pic('know-cover-9.svg'),
+      fengmian: pic('know-cover-9.svg'),
+      know_content: content('清晨的鸟鸣、溪流与风声，配上领队在山里的讲述：适合通勤路上或睡前听。', '第一、二、三段免费试听，购买后解锁全部五段。'),
+      notice: '音频课程购买后永久有效。',
+      know_price: '29.90',
+      free: 1,
+      tag: 5,
+      show_views: 642,
+      club_id: 1,
+      category_id: 4,
+    },
+    {
+      ...base,
+      know_id: 10,
+      know_title: '额尔古纳河右岸（有声书·选段）',
+      introduction: '一个鄂温克部落的百年往事，在林海里慢慢讲给你听。',
+      image: pic('know-cover-10.svg'),
+      fengmian: pic('know-cover-10.svg'),
+      know_content: content('<h3>限时免费</h3>', '选取三个章节朗读，讲述驯鹿、森林与迁徙。'),
+      know_show: 1,
+      know_price: '9.90',
+      free: 0,
+      tag: 3,
+      show_views: 905,
+      club_id: 19,
+      category_id: 4,
+    },
   ]
 }
 
@@ -262,9 +298,9 @@ export function seedChapters(): ChapterSeed[] {
     [402, 4, '星图怎么看', '主讲：夜行者', 'stars', 10, audio(2), '11:20', 512, 0],
     [403, 4, '选一个好的观星点', '主讲：夜行者', 'mountain', 10, audio(1), '08:05', 466, 0],
     [404, 4, '用手机拍银河', '主讲：夜行者', 'stars', 20, video(2), '15:36', 430, 0],
-    [501, 5, '经济篇', '朗读：禅意', 'water', 10, audio(1), '32:10', 1880, 1],
-    [502, 5, '我生活的地方；我为何生活', '朗读：禅意', 'forest', 10, audio(2), '28:44', 1205, 0],
-    [503, 5, '声', '朗读：禅意', 'water', 10, audio(1), '24:18', 964, 0],
+    [501, 5, '经济篇', '朗读：禅意', 'water', 10, audio(3), '00:30', 1880, 1],
+    [502, 5, '我生活的地方；我为何生活', '朗读：禅意', 'forest', 10, audio(4), '00:36', 1205, 0],
+    [503, 5, '声', '朗读：禅意', 'water', 10, audio(5), '00:42', 964, 0],
     [601, 6, '望远镜怎么选', '主讲：顾城', 'forest', 20, video(1), '06:40', 150, 1],
     [602, 6, '公园里最常见的十种鸟', '主讲：顾城', 'forest', 10, audio(2), '10:12', 96, 0],
     [603, 6, '写一页自然笔记', '主讲：顾城', 'water', 10, audio(1), '07:55', 64, 0],
@@ -273,6 +309,15 @@ export function seedChapters(): ChapterSeed[] {
     [801, 8, '一双合脚的徒步鞋', '主讲：野径探索·陆野', 'mountain', 20, video(1), '12:00', 1290, 1],
     [802, 8, '背包的容量与背负', '主讲：野径探索·陆野', 'forest', 10, audio(1), '10:42', 1104, 0],
     [803, 8, '冲锋衣与三层穿衣法', '主讲：野径探索·陆野', 'tent', 20, video(2), '14:08', 988, 0],
+    [901, 9, '清晨的鸟鸣', '录音：青峰户外·阿岳', 'forest', 10, audio(3), '00:30', 512, 1],
+    [902, 9, '溪流与石头', '录音：青峰户外·阿岳', 'water', 10, audio(4), '00:36', 430, 1],
+    [903, 9, '林间的风', '录音：青峰户外·阿岳', 'mountain', 10, audio(5), '00:42', 388, 1],
+    [904, 9, '篝火边的夜话', '讲述：青峰户外·阿岳', 'fire', 10, audio(3), '00:30', 201, 0],
+    [905, 9, '星空下的营地', '录音：青峰户外·阿岳', 'stars', 10, audio(4), '00:36', 176, 1],
+    [906, 9, '下山以后', '讲述：青峰户外·阿岳', 'tent', 10, audio(5), '00:42', 95, 0],
+    [1001, 10, '第一部 清晨', '朗读：林间', 'forest', 10, audio(4), '00:36', 640, 0],
+    [1002, 10, '第二部 正午', '朗读：林间', 'mountain', 10, audio(1), '00:04', 402, 0],
+    [1003, 10, '第三部 黄昏', '朗读：林间', 'stars', 10, audio(5), '00:42', 377, 0],
   ]
   return rows.map(([chapter_id, know_id, title, introduction, image, show_type, media, timelong, show_views, free]) => ({
     chapter_id,
@@ -314,6 +359,39 @@ export function seedLearning(): LearningSeed[] {
   ]
 }
 
+/** The audiobook's listeners: more comments than one page shows, of every score. */
+function waldenComments(): [number, string, string, number, string, number, number][] {
+  const says: [number, string][] = [
+    [10, '每天睡前听一章，心慢慢就静下来了。'],
+    [10, '在营地的帐篷里听《声》那一章，外面正好下雨。'],
+    [20, '朗读很好，只是希望能调节语速。'],
+    [10, '第一次把这本书“读”完，原来是靠耳朵。'],
+    [30, '有一章的音量忽大忽小。'],
+    [10, '通勤路上的一片湖。'],
+    [10, '“简单，简单，再简单些。”听到这句的时候停下来想了很久。'],
+    [20, '内容没问题，背景音乐有点多余。'],
+    [10, '配合纸书一起看，理解更深了。'],
+    [10, '推荐给了整个徒步群。'],
+    [10, '声音温柔，不催不赶。'],
+    [20, '章节再细分一些就更好了。'],
+    [10, '听完去了一趟湖边露营。'],
+    [10, '适合一个人的周末。'],
+    [30, '买之前以为是全本。'],
+    [10, '孩子也跟着听了几段。'],
+    [10, '每次听都有新的感受。'],
+    [20, '挺好，就是更新慢。'],
+    [10, '值得反复听的一本书。'],
+    [10, '朗读者把梭罗的幽默也读出来了。'],
+    [10, '在高铁上听完了经济篇。'],
+    [20, '希望出一个倍速播放。'],
+  ]
+  const names = [
+    '湖畔散步的人', '豆田主人', '松鼠先生', '木屋里的灯', '四季旅人', '晨雾', '山那边', '野鸭', '北窗', '林间小径', '一页纸',
+    '慢慢走', '听风的人', '小满', '白桦林', '溪水边', '阿青', '读书的猫', '南山南', '夜航船', '麦田守望', '远方来信',
+  ]
+  return says.map(([score, text], i) => [5, names[i]!, `act-avatar-${(i % 10) + 1}.svg`, score, text, i + 4, 0])
+}
+
 export function seedCourseComments(): CourseCommentSeed[] {
   // [course, nickname, avatar, score, text, days ago, featured]
   type Row = [number, string, string, number, string, number, number]
@@ -328,6 +406,12 @@ export function seedCourseComments(): CourseCommentSeed[] {
     [5, '橘子汽水', 'act-avatar-9.svg', 10, '朗读的声音很安静，适合睡前听。', 3, 1],
     [5, 'Mia爱露营', 'act-avatar-10.svg', 20, '有些章节背景音稍大。', 11, 0],
     [8, '一只登山包', 'act-avatar-5.svg', 10, '按课程买了鞋和包，走了二十公里脚没磨。', 5, 1],
+    ...waldenComments(),
+    [9, '早起的云雀', 'act-avatar-3.svg', 10, '戴上耳机就像回到了山里。', 2, 1],
+    [9, '赶路人', 'act-avatar-7.svg', 20, '录音很好，讲述部分可以再长一点。', 8, 0],
+    [10, '驯鹿的铃铛', 'act-avatar-8.svg', 10, '朗读者的声音太适合这本书了。', 1, 1],
+    [10, '北方的河', 'act-avatar-2.svg', 10, '免费的选段听完立刻去买了纸书。', 6, 0],
+    [10, '林子里的小屋', 'act-avatar-10.svg', 30, '只有三段，意犹未尽。', 12, 0],
   ]
   return rows.map(([know_id, nickName, avatar, score, text, days, hot], i) => ({
     comment_id: i + 1,

@@ -1,7 +1,9 @@
 // Seed of the group-buying family: group goods (multi-spec with a group price per SKU, single-spec,
 // bought alone only, sold out but for one SKU, services at a camp, a member price without a line
 // price), their groups (open, full, run out) and their reviews (every rating over several pages, with
-// pictures, featured rows and spec texts), and the group-buying rules. Times are built from `now`.
+// pictures, featured rows and spec texts), the storefront's categories with their card styles and a
+// shelf of further goods to page through (a sold-out one, a package the group cards do not open), and
+// the group-buying rules. Times are built from `now`.
 import { fileUrl } from '../context'
 import { nowText } from '../time'
 import { escapeRich, type SeedFile, type SeedSpecGroup } from './goods'
@@ -90,6 +92,22 @@ export type SeedSharingReview = SeedReview
 
 export interface SharingSetting {
   basic: { rule_detail: string; is_alone_buy: number }
+}
+
+/** A storefront category; `category_column` is the card style of its goods list (0, 1 or 2). */
+export interface SharingCategory {
+  category_id: number
+  name: string
+  category_column: number
+}
+
+export function seedSharingCategories(): SharingCategory[] {
+  return [
+    { category_id: 1, name: '露营装备', category_column: 0 },
+    { category_id: 2, name: '户外体验', category_column: 1 },
+    { category_id: 3, name: '户外服饰', category_column: 2 },
+    { category_id: 4, name: '野炊厨具', category_column: 0 },
+  ]
 }
 
 /** The operator's own goods ship from the mall. */
@@ -191,6 +209,16 @@ const KAYAK_SPEC = spec(
     { key: [6512], price: '298.00', group: '228.00', line: '358.00', stock: 6, picture: 'sharing-kayak-2.svg' },
   ],
   96500,
+)
+
+// the Saturday is taken: a SKU without stock
+const NIGHT_SPEC = spec(
+  [{ id: 661, name: '日期', items: [[6611, '周五夜'], [6612, '周六夜']] }],
+  [
+    { key: [6611], price: '328.00', group: '258.00', line: '398.00', stock: 8 },
+    { key: [6612], price: '368.00', group: '298.00', line: '438.00', stock: 0 },
+  ],
+  96600,
 )
 
 const TENT_CONTENT = escapeRich(
@@ -295,6 +323,7 @@ export function seedSharingGoods(): SeedSharingGoods[] {
       goods_sales: 97,
       goods_sku: single('128.00', '99.00', '168.00', 45),
       is_alone: 1,
+      category_id: 4,
     },
     {
       ...base,
@@ -313,6 +342,7 @@ export function seedSharingGoods(): SeedSharingGoods[] {
       goods_multi_spec: PANTS_SPEC,
       goods_sku: skuOf(PANTS_SPEC, '6411_6421'),
       people: 2,
+      category_id: 3,
     },
     {
       ...base,
@@ -333,6 +363,7 @@ export function seedSharingGoods(): SeedSharingGoods[] {
       goods_sku: skuOf(KAYAK_SPEC, '6511'),
       people: 4,
       camp_id: 1,
+      category_id: 2,
     },
     {
       ...base,
@@ -345,6 +376,65 @@ export function seedSharingGoods(): SeedSharingGoods[] {
       goods_sku: single('139.00', '109.00', '0.00', 80),
       people: 2,
     },
+    {
+      ...base,
+      goods_id: 612,
+      goods_name: '星空露营夜 双人帐位含早餐',
+      goods_style: 1,
+      goods_image: pic('sharing-tent-night.svg'),
+      image: [{ file_id: 96121, file_path: pic('sharing-tent-night.svg') }],
+      content: escapeRich('<p>湖边草坪帐位一晚，营地提供帐篷、睡袋与次日早餐；晚上有星空讲解。</p>'),
+      selling_point: '周六场已约满，周五仍有空位',
+      introduction: ['营地提供全套装备', '含双人早餐'],
+      goods_sales: 164,
+      spec_type: 20,
+      goods_multi_spec: NIGHT_SPEC,
+      goods_sku: skuOf(NIGHT_SPEC, '6611'),
+      people: 2,
+      camp_id: 1,
+      category_id: 2,
+    },
+    ...shelf().map((g) => ({ ...base, ...g })),
+  ]
+}
+
+type ShelfGoods = Pick<SeedSharingGoods, 'goods_id' | 'goods_name' | 'goods_style' | 'goods_image' | 'goods_sku' | 'people' | 'category_id'> &
+  Partial<SeedSharingGoods>
+
+/** The storefront's further goods: single-spec, to page through by category, sales and price. */
+function shelf(): (ShelfGoods & { image: SeedFile[]; introduction: string[] })[] {
+  const g = (goods_id: number, goods_name: string, goods_style: number, picture: string, prices: [string, string, string, number], people: number, category_id: number, more: Partial<SeedSharingGoods> = {}) => ({
+    goods_id,
+    goods_name,
+    goods_style,
+    goods_image: pic(picture),
+    image: [{ file_id: goods_id * 100 + 1, file_path: pic(picture) }],
+    introduction: [] as string[],
+    goods_sku: single(...prices),
+    people,
+    category_id,
+    ...more,
+  })
+  return [
+    g(611, '鹅绒睡袋 -10℃舒适 信封式', 0, 'gear-sleepingbag.svg', ['459.00', '329.00', '699.00', 60], 3, 1, { chandi: '安徽六安', goods_sales: 812, introduction: ['90% 白鹅绒，蓬松度 700+'] }),
+    g(613, '一体式炉头套锅 户外野炊', 0, 'gear-stove.svg', ['199.00', '149.00', '259.00', 90], 3, 1, { goods_sales: 305, is_ind_dealer: 1, first_money: '8.00' }),
+    g(614, '六角天幕 遮阳防雨 含天幕杆', 0, 'gear-tent.svg', ['329.00', '259.00', '0.00', 40], 4, 1, { biaoqian: '新品', goods_sales: 41 }),
+    g(615, '碳纤维登山杖 三节伸缩', 0, 'mall-goods-pole.svg', ['129.00', '89.00', '169.00', 150], 2, 1, { chandi: '浙江永康', goods_sales: 1530 }),
+    g(616, '户外保温壶 1L 大容量', 0, 'mall-goods-bottle.svg', ['99.00', '69.00', '139.00', 0], 2, 1, { goods_sales: 2210, biaoqian: '补货中' }),
+    g(617, '四轮折叠露营推车', 0, 'mall-goods-bag.svg', ['299.00', '229.00', '399.00', 25], 3, 1, { goods_sales: 188 }),
+    g(618, '双人自动充气防潮垫 加厚5cm', 0, 'mall-goods-tent.svg', ['169.00', '119.00', '229.00', 70], 2, 1, { goods_sales: 0 }),
+    g(619, '溯溪半日体验 含溯溪鞋与头盔', 1, 'sharing-kayak-2.svg', ['188.00', '138.00', '228.00', 30], 3, 2, { selling_point: '夏天最凉快的户外项目', chandi: '安吉', goods_sales: 420, camp_id: 1 }),
+    g(620, '亲子自然课 森林寻宝半日营', 1, 'gear-backpack.svg', ['128.00', '98.00', '168.00', 40], 4, 2, { biaoqian: '亲子', goods_sales: 96, camp_id: 1 }),
+    g(621, '桨板初体验 60分钟', 1, 'sharing-kayak.svg', ['158.00', '118.00', '0.00', 24], 2, 2, { biaoqian: '周末限定', chandi: '安吉', goods_sales: 233, camp_id: 1 }),
+    // a camp package: the group cards open nothing for it
+    g(622, '营地烧烤套餐 4人份', 2, 'mall-goods-stove.svg', ['398.00', '328.00', '458.00', 15], 4, 2, { selling_point: '炭火、食材与烤具营地备齐', goods_sales: 57, camp_id: 1 }),
+    g(623, '软壳冲锋衣 防风防泼水', 0, 'gear-jacket.svg', ['599.00', '429.00', '799.00', 35], 3, 3, { chandi: '福建晋江', goods_sales: 640, is_ind_dealer: 1, first_money: '20.00' }),
+    g(624, '中帮防水徒步鞋', 0, 'gear-boots.svg', ['499.00', '369.00', '659.00', 22], 2, 3, { goods_sales: 377, biaoqian: '防滑大底' }),
+    g(625, '速干T恤 男女同款', 0, 'mall-goods-jacket.svg', ['89.00', '59.00', '129.00', 300], 2, 3, { goods_sales: 3120, biaoqian: '爆款' }),
+    g(626, '越野跑鞋 轻量缓震', 0, 'mall-goods-shoes.svg', ['459.00', '339.00', '599.00', 18], 2, 3, { chandi: '福建莆田', goods_sales: 150 }),
+    g(627, '便携卡式炉 户外防风', 0, 'mall-goods-stove.svg', ['159.00', '119.00', '199.00', 55], 2, 4, { goods_sales: 510 }),
+    g(628, '双层钛杯 450ml', 0, 'mall-goods-bottle.svg', ['139.00', '99.00', '0.00', 80], 2, 4, { chandi: '陕西宝鸡', goods_sales: 275 }),
+    g(629, '折叠水桶 10L 食品级', 0, 'mall-goods-bag.svg', ['49.00', '35.00', '69.00', 200], 2, 4, { goods_sales: 860 }),
   ]
 }
 
@@ -352,6 +442,7 @@ const person = (nickName: string, avatar: string) => ({ nickName, avatarUrl: pic
 
 // people who start and join groups; the first ones are seeded users of the demo
 const PEOPLE: [number, string, string][] = [
+  [1, '山野行者', 'avatar-1.svg'],
   [2, '青峰户外·阿岳', 'avatar-2.svg'],
   [5, '逐光的小林', 'avatar-5.svg'],
   [9101, '林间小鹿', 'act-avatar-1.svg'],
@@ -401,6 +492,10 @@ export function seedSharingActives(nowS: number): SeedSharingActive[] {
     row(7052, 605, 4, 9, 10, [9107, 9102, 9103]),
     // the chair: one open group
     row(7061, 606, 2, 70, 10, [9104]),
+    // the sleeping bag: a group in progress that user 1 has joined
+    row(7111, 611, 3, 12, 10, [9105, 1]),
+    // the starry night: one open group (its Saturday is sold out)
+    row(7121, 612, 2, 20, 10, [9106]),
   ]
 }
 
@@ -516,7 +611,7 @@ export function seedSharingSetting(): SharingSetting {
       rule_detail: [
         '1. 选择拼团商品，点击“立即拼团”开团，或在“正在进行的拼团”里参与别人的团；',
         '2. 支付后即开团或参团成功，分享给好友邀请参团；',
-        '3. 在有效时间内凑齐成团人数即拼团成功，商家按订单发货；',
+        '3. 在有效时间内凑齐成团人数即<b>拼团成功</b>，商家按订单发货；',
         '4. 超过有效时间未凑齐人数则拼团失败，已付款项原路退回。',
       ].join('\n'),
     },

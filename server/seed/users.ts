@@ -1,6 +1,7 @@
 // Seeded users of every role the app knows. Their tokens are fixed so tests can log in directly; the
-// clubs and camps they run are in roles.ts.
+// clubs and camps they run are in roles.ts, and the community's people, who have no login, in articles.ts.
 import { shopCalendar, shopInstant } from '../time'
+import { seedCommunityPeople } from './articles'
 
 export interface User {
   user_id: number
@@ -103,8 +104,11 @@ export function seedUsers(): User[] {
     { ...base, ...m.none, ...privacy(0, 0, 0), user_id: 6, token: 'tok-club-rejected', nickName: '罗盘老周', avatarUrl: '/files/seed/avatar-6.svg', mobile: '13800000006', club_id: 3, shop_id: null, messgenum: 0, followtotal: 9, fantotal: 15, articletotal: 2, shoptotal: 0, balance: '0.00', points: 80 },
     { ...base, ...m.none, ...privacy(1, 0, 0), user_id: 31, token: 'tok-dealer', nickName: '林间拾光', avatarUrl: '/files/seed/act-avatar-3.svg', gender: 2, mobile: '13800000031', club_id: null, shop_id: null, is_dealer: 1, messgenum: 0, followtotal: 5, fantotal: 11, articletotal: 3, shoptotal: 1, balance: '12.00', points: 60 },
     { ...base, ...m.none, ...privacy(1, 0, 0), user_id: 32, token: 'tok-dealer-review', nickName: '小径漫游者', avatarUrl: '/files/seed/act-avatar-7.svg', mobile: '13800000032', club_id: null, shop_id: null, messgenum: 0, followtotal: 1, fantotal: 0, articletotal: 0, shoptotal: 0, balance: '0.00', points: 0 },
+    { ...base, ...m.none, ...privacy(1, 0, 0), user_id: 19, token: 'tok-camp-review', nickName: '溪山露营小队', avatarUrl: '/files/seed/act-avatar-4.svg', mobile: '13800000019', club_id: null, shop_id: null, messgenum: 0, followtotal: 2, fantotal: 1, articletotal: 1, shoptotal: 0 },
+    { ...base, ...m.none, ...privacy(1, 0, 0), user_id: 91, token: 'tok-camp-rejected', nickName: '野营的阿满', avatarUrl: '/files/seed/act-avatar-6.svg', gender: 2, mobile: '13800000091', club_id: null, shop_id: null, messgenum: 0, followtotal: 4, fantotal: 0, articletotal: 0, shoptotal: 0 },
   ]
-  return users.map((u) => ({ ...u, ...PROFILES[u.user_id] }))
+  // the community's people write, like and comment; they have no login of their own
+  return [...users.map((u) => ({ ...u, ...PROFILES[u.user_id] })), ...seedCommunityPeople()]
 }
 
 /** Tokens of the seeded users by role, for tests that log in as one of them. */
@@ -113,7 +117,7 @@ export const SEED_TOKENS = {
   plain: 'tok-plain',
   /** runs the approved club 1, 120 unread; a member until next year; hides its follow list */
   club: 'tok-club',
-  /** runs camp 1, nothing unread; grade 3 whose membership ran out; hides its fan list */
+  /** runs camps 1, 42 and 43 (its totals name camp 1), nothing unread; grade 3 whose membership ran out; hides its fan list */
   camp: 'tok-camp',
   /** just registered: no name, no phone, gender 0 */
   fresh: 'tok-new',
@@ -125,4 +129,8 @@ export const SEED_TOKENS = {
   dealer: 'tok-dealer',
   /** has applied to become a distributor; the application is under review */
   dealerReview: 'tok-dealer-review',
+  /** has applied to list a camp; the application is under review */
+  campReview: 'tok-camp-review',
+  /** applied to list a camp and was turned down, with a reason */
+  campRejected: 'tok-camp-rejected',
 } as const

@@ -22,10 +22,18 @@ import type {
   ClubOrderDetail,
   ClubRecord,
   ClubStateRecord,
+  ClubWithdrawalRecord,
   CoachFields,
+  CostFields,
+  CostRecord,
   DetailReply,
+  FundRecord,
+  IdCardOcrRecord,
   InsuranceClaimReply,
   InvitationStyle,
+  LicenceOcrRecord,
+  OcrReply,
+  PayoutAccountRecord,
   PictureReply,
   RosterReply,
   ShortLinkReply,
@@ -33,6 +41,7 @@ import type {
   StaffRecord,
   TeamRequestRecord,
   ViewRecordReply,
+  WithdrawFields,
 } from './types/huodong'
 
 export type * from './types/huodong'
@@ -109,6 +118,45 @@ export const ClubStyleEnum: Readonly<Record<number, string>> = { 0: 'Club', 1: '
 
 /** `types` of a club's staff: 1 owner, 2 coach, 3 admin, 4 leader; other values have no label. */
 export const ClerkTypeEnum: Readonly<Record<number, string>> = { 1: '主理人', 2: '教练', 3: '管理员', 4: '领队' }
+
+/** `pay_type` of a payout account, in the order the set-up lists them; 20 is chosen first and recommended. */
+export const PayoutTypeEnum = {
+  WALLET: {
+    value: 10,
+    title: '个人微信零钱包账户',
+    intro: '交易结算账户为个人的微信零钱包，即提现至俱乐部创建人的个人微信零钱包（微信支付手续费6‰）。',
+    badge: '',
+  },
+  PERSONAL: {
+    value: 20,
+    title: '个人银行收款账户',
+    intro: '交易结算账户为个人银行结算账户，即凭个人身份证件以自然人名称设立的银行结算账户（微信支付手续费6‰）。',
+    badge: '推荐',
+  },
+  COMPANY: {
+    value: 30,
+    title: '企业银行收款账户',
+    intro: '交易结算账户为企业银行结算账户，即为企业法人、非企业法人、个体工商户办理结算业务的账户（微信支付手续费6‰）。',
+    badge: '',
+  },
+} as const
+
+/** The expense categories in the order the expense book shows them: the value sent as `type`, the name and the icon class. */
+export const CostTypeEnum = [
+  { value: 10, name: '交通费', icon: 'icon-feihang' },
+  { value: 20, name: '场地费', icon: 'icon-biaoji' },
+  { value: 30, name: '教练', icon: 'icon-jiangbei' },
+  { value: 40, name: '摄影师', icon: 'icon-paizhao' },
+  { value: 50, name: '药品', icon: 'icon-yiliao' },
+  { value: 60, name: '饮品', icon: 'icon-yinpin' },
+  { value: 70, name: '餐饮', icon: 'icon-hanbao' },
+  { value: 80, name: '装备', icon: 'icon-lvhangxiang' },
+  { value: 90, name: '门票', icon: 'icon-menpiao' },
+  { value: 100, name: '住宿', icon: 'icon-jiudian' },
+  { value: 110, name: '其他', icon: 'icon-caidan' },
+] as const
+
+export type CostType = (typeof CostTypeEnum)[number]
 
 /** `style` of an invitation: what it asks its reader to become. */
 export const InvitationStyleEnum = { COACH: 1, ADMIN: 2, MEMBER: 3 } as const satisfies Record<string, InvitationStyle>
@@ -217,16 +265,32 @@ export const oncopyurl = p<ShortLinkReply>('oncopyurl')
 export const recordHistory = g<ViewRecordReply>('recordHistory')
 /** Claims the insurance of a ticket for the chosen companions. */
 export const recordInsure = g<InsuranceClaimReply>('recordInsure')
-export const cardocr = p<unknown>('cardocr')
-export const business = p<unknown>('business')
-export const withdrawset = p<unknown>('withdrawset')
-export const submitwithdraw = p<unknown>('submitwithdraw')
-export const withdrawlists = g<unknown>('withdrawlists')
-export const fundlist = g<unknown>('fundlist')
-export const fundetail = (huodong_id: Id) => get<unknown>(paths.fundetail, { huodong_id })
-export const savecost = p<unknown>('savecost')
-export const costlists = g<unknown>('costlists')
-export const costdeletes = (cost_id: Id) => post_form<unknown>(paths.costdeletes, { cost_id })
+/** Reads a photo of an identity card (`type` 1 the front, 0 the back) that the user has just uploaded. */
+export const cardocr = (fields: { imagePath: string; type: 0 | 1 }, success?: (reply: ApiReply<OcrReply<IdCardOcrRecord>>) => void, complete?: (raw: RawResult) => void) =>
+  post_form<OcrReply<IdCardOcrRecord>>(paths.cardocr, fields, success, complete)
+/** Reads a photo of a business licence that the user has just uploaded. */
+export const business = (fields: { imagePath: string }, success?: (reply: ApiReply<OcrReply<LicenceOcrRecord>>) => void, complete?: (raw: RawResult) => void) =>
+  post_form<OcrReply<LicenceOcrRecord>>(paths.business, fields, success, complete)
+/** Saves the club's payout account. */
+export const withdrawset = (fields: PayoutAccountRecord, success?: (reply: ApiReply<unknown>) => void, complete?: (raw: RawResult) => void) =>
+  post_form<unknown>(paths.withdrawset, fields as unknown as Fields, success, complete)
+/** Files a withdrawal to the club's account; without a reply its outcome is not known. */
+export const submitwithdraw = (fields: WithdrawFields, success?: (reply: ApiReply<unknown>) => void, complete?: (raw: RawResult) => void) =>
+  post_form<unknown>(paths.submitwithdraw, fields as unknown as Fields, success, complete, { creates: true })
+/** One page of the club's withdrawals. */
+export const withdrawlists = (fields: { page: number; club_id: Id }) => get<PagedListData<ClubWithdrawalRecord>>(paths.withdrawlists, fields)
+/** One page of the club's earnings, an activity a row. */
+export const fundlist = (fields: { page: number; club_id: Id }) => get<PagedListData<FundRecord>>(paths.fundlist, fields)
+/** One activity's earnings with its orders. */
+export const fundetail = (huodong_id: Id) => get<{ detail: FundRecord }>(paths.fundetail, { huodong_id })
+/** Books an expense for an activity. */
+export const savecost = (fields: CostFields, success?: (reply: ApiReply<unknown>) => void, complete?: (raw: RawResult) => void) =>
+  post_form<unknown>(paths.savecost, fields as unknown as Fields, success, complete)
+/** One page of an activity's expenses, with their total in `costotal`. */
+export const costlists = (fields: { page: number; club_id: Id; huodong_id: Id }) => get<PagedListData<CostRecord> & { costotal: string }>(paths.costlists, fields)
+/** Takes an expense out of the book. */
+export const costdeletes = (cost_id: Id, success?: (reply: ApiReply<unknown>) => void, complete?: (raw: RawResult) => void) =>
+  post_form<unknown>(paths.costdeletes, { cost_id }, success, complete)
 /** Switches the approval of joining (`power` 1) on or off. */
 export const ispower = (fields: { club_id: Id; power: 0 | 1 }, success?: (reply: ApiReply<unknown>) => void, complete?: (raw: RawResult) => void) =>
   post_form<unknown>(paths.ispower, fields, success, complete)

@@ -9,7 +9,6 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage
 import { getCurrentPages, navigateTo } from '@/kit/router'
 import { showToast } from '@/kit/ui'
 import { describeError, scene_decode, urlEncode } from '@/utils/util'
-import { wechatMiniPay } from '@/platform/pay'
 
 /** The reply envelope of every endpoint. Only the numbers -1 and 0 mean something to the client. */
 export interface ApiReply<T = unknown> {
@@ -317,13 +316,14 @@ export function wxPayment(options: WxPaymentOptions = {}): void {
   const success = options.success ?? noop
   const fail = options.fail ?? noop
   const complete = options.complete ?? noop
-  wechatMiniPay({
+  // loaded with the first payment: the pay stand-ins stay out of the app's start
+  import('@/platform/pay').then(({ wechatMiniPay }) => wechatMiniPay({
     timeStamp: String(payment.timeStamp ?? ''),
     nonceStr: String(payment.nonceStr ?? ''),
     package: 'prepay_id=' + String(payment.prepay_id ?? ''),
     signType: 'MD5',
     paySign: String(payment.paySign ?? ''),
-  }).then(
+  })).then(
     (r) => {
       success(r)
       complete(r)

@@ -85,6 +85,81 @@ export interface SharingDetailData {
   activeList: SharingOpenGroup[]
 }
 
+/** A group goods in the list form of the storefront's cards (the rows of "sharing.goods/lists", a group's recommendations). */
+export interface SharingGoodsRow {
+  goods_id: number
+  goods_name: string
+  /** 0 goods, 1 services (SharingGoodsStyleEnum); the cards open nothing for other values */
+  goods_style: number
+  goods_image: string
+  selling_point?: string
+  chandi?: string
+  biaoqian?: string
+  /** the group size */
+  people?: number
+  goods_sales?: number
+  is_ind_dealer?: number
+  first_money?: string
+  goods_sku?: { goods_price?: string; sharing_price?: string; line_price?: string; stock_num?: number } | null
+}
+
+/** A storefront category (`data.categoryList` of "sharing.index/index"). */
+export interface SharingCategoryRecord {
+  category_id: number
+  name: string
+}
+
+/** The category of a goods list (`data.category` of "sharing.goods/lists"): its name and card style (CategoryColumnEnum). */
+export interface SharingListCategory {
+  category_id?: number
+  name: string
+  category_column: number
+}
+
+/** `status.value` of a group. */
+export const SharingActiveStatusEnum = {
+  PROGRESS: { value: 10, name: '拼团中' },
+  SUCCESS: { value: 20, name: '拼团成功' },
+  FAIL: { value: 30, name: '拼团失败' },
+} as const
+
+/** A member of a group, in joining order. */
+export interface SharingActiveMember {
+  user_id: number | string
+  /** 1: the group's leader */
+  is_creator: number
+  user: { avatarUrl: string; nickName?: string }
+}
+
+/** One group (`data.detail` of "sharing.active/detail"). */
+export interface SharingActiveRecord {
+  active_id: number
+  goods_id: number
+  creator_id: number
+  /** the group size */
+  people: number
+  /** seats still free */
+  surplus_people: number
+  /** SharingActiveStatusEnum */
+  status: LabelledValue<number>
+  /** the deadline; `value` in unix seconds is what the count-down counts to */
+  end_time: LabelledValue<number | string>
+  users: SharingActiveMember[]
+}
+
+/** The goods of a group: its SKU also carries the saving against the line price. */
+export interface SharingActiveGoods extends Omit<SharingGoodsRecord, 'goods_sku'> {
+  goods_sku: SharingSkuRecord & { diff_price: string }
+}
+
+/** `data` of "sharing.active/detail". */
+export interface SharingActiveData {
+  detail: SharingActiveRecord
+  goods: SharingActiveGoods
+  /** the recommended group goods */
+  goodsList: PagingObject<SharingGoodsRow>
+}
+
 /** The group-buying setting (`data.setting` of "sharing.setting/getAll"); only the rules are read. */
 export interface SharingSettingRecord {
   basic: { rule_detail: string; [key: string]: unknown }
@@ -95,10 +170,10 @@ type Paged<T> = { list: PagingObject<T> }
 // ---- storefront and goods ----
 
 /** The storefront's categories (`data.categoryList`). */
-export const index = () => get<unknown>('sharing.index/index')
+export const index = () => get<{ categoryList: SharingCategoryRecord[] }>('sharing.index/index')
 
 /** A page of group goods: `page`, `category_id` (0 all), and on the list page `sortType`, `sortPrice`, `search`. */
-export const lists = (fields: Fields) => get<Paged<SharingGoodsRecord> & { category?: { name: string } }>('sharing.goods/lists', fields)
+export const lists = (fields: Fields) => get<Paged<SharingGoodsRow> & { category?: SharingListCategory | null }>('sharing.goods/lists', fields)
 
 export const detail = (goodsId: Id) => get<SharingDetailData>('sharing.goods/detail', { goods_id: goodsId })
 
@@ -111,7 +186,7 @@ export const hotcomment = (goodsId: Id) => get<Paged<ReviewRecord>>('sharing.com
 // ---- groups ----
 
 /** One group with its goods and the recommended group goods (`data.detail`, `data.goods`, `data.goodsList`). */
-export const active = (activeId: Id) => get<unknown>('sharing.active/detail', { active_id: activeId })
+export const active = (activeId: Id) => get<SharingActiveData>('sharing.active/detail', { active_id: activeId })
 
 // ---- checkout ----
 

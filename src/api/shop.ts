@@ -12,6 +12,7 @@ import type {
   CampListFields,
   CampListRecord,
   CampOrderCounts,
+  CampProfileFields,
   CampRecord,
   CampServiceGroupRecord,
   FavouriteCampRow,
@@ -176,11 +177,13 @@ export function groupsAt<T = ServiceGroupRecord>(groups: readonly T[] | null | u
 
 // ---- applying for and running a camp ----
 
-export const apply = (fields: Fields, complete?: Complete) => postFields(paths.apply, fields, complete)
+/** A camp application, reviewed by the platform; code 1 with `msg` once it is filed. */
+export const apply = (fields: CampProfileFields, complete?: Complete) => postFields(paths.apply, fields, complete)
 
 export const applystatus = (userId: Id) => get<CampApplyStatus>(paths.applystatus, { user_id: userId })
 
-export const editshop = (fields: Fields & { shop_id: Id }, complete?: Complete) => postFields(paths.editshop, fields, complete)
+/** The owner's new profile of the camp. */
+export const editshop = (fields: CampProfileFields & { shop_id: Id }, complete?: Complete) => postFields(paths.editshop, fields, complete)
 
 /** Open (1) or close (0) the camp for today; `msg` on success. */
 export const isopen = (fields: { shop_id: Id; open: number }, complete?: Complete) => postFields(paths.isopen, fields, complete)

@@ -5,6 +5,7 @@
 // records are those of the course endpoint module (src/api/know.ts).
 import { ChapterTypeEnum, type ChapterRecord, type CourseRecord, type Money } from '@/api/know'
 import { isIOS } from '@/platform/system'
+import type { AudioTrack } from '@/utils/sonvara'
 
 export const COURSE_DETAIL = 'pages/know/detail/index'
 export const COURSE_CHECKOUT = 'pages/know/checkout/index'
@@ -144,3 +145,33 @@ export function coursePrice(form: PriceForm, value: PricedCourse | Money, mode: 
 
 /** An iPhone pays course orders from the balance only (the pay-type rows' `balanceOnly`). */
 export const balanceOnly = (mode: DeviceMode): boolean => mode === 'ios'
+
+// ---- the audio pages ----
+
+/** An audio chapter the user may play: the server sends a chapter's media only to those who may open it. */
+export const isPlayableAudio = (c: Pick<ChapterRecord, 'show_type' | 'video'>): boolean =>
+  Number(c.show_type) === ChapterTypeEnum.AUDIO.value && !!c.video?.file_path
+
+/** A chapter as a track of the shared player. */
+export type ChapterTrack = ChapterRecord & AudioTrack
+
+/**
+ * The album's tracks: the course's audio chapters the user may play, in the course's order, each with the
+ * player's fields (the chapter's media, its cover, and its introduction as the line under the title). A
+ * locked chapter is left out, so that previous and next never reach audio the user may not hear.
+ */
+export function albumTracks(rows: readonly ChapterRecord[]): ChapterTrack[] {
+  return rows.filter(isPlayableAudio).map((c) => ({
+    ...c,
+    src: c.video?.file_path ?? '',
+    coverImgUrl: c.image?.file_path ?? '',
+    singer: c.introduction ?? '',
+  }))
+}
+
+/** The position of the chapter of that id (by value: "103" and 103 alike), or -1. */
+export function chapterIndex(rows: readonly Pick<ChapterRecord, 'chapter_id'>[], chapterId: unknown): number {
+  if (chapterId === undefined || chapterId === null || String(chapterId).trim() === '') return -1
+  const id = String(chapterId).trim()
+  return rows.findIndex((c) => String(c.chapter_id) === id)
+}

@@ -3,6 +3,7 @@
 // of any component so that every goods page resolves a choice the same way. The goods records they read
 // are the goods endpoint's (src/api/goods.ts).
 import type { GoodsRecord, GoodsSpecEntry, GoodsSpecRecord } from '@/api/goods'
+import { SharingGoodsStyleEnum } from '@/api/sharing'
 import { navTo } from '@/utils/helpers'
 
 /** `goods_style`: which goods page a goods kind opens. */
@@ -56,23 +57,32 @@ export type Quantity = number | ''
 
 export type GoodsStyle = (typeof GoodsStyleEnum)[keyof typeof GoodsStyleEnum]
 
+/** A goods kind a list opens: its `goods_style` value and the page of that kind. */
+export interface GoodsKind {
+  value: number
+  route: string
+}
+
 /** The kinds the goods cards open; 2 opens the package page. */
 export const CARD_GOODS_STYLES: readonly GoodsStyle[] = [GoodsStyleEnum.PLAIN, GoodsStyleEnum.ACTIVITY, GoodsStyleEnum.UNSETTLED]
 
 /** The kinds the category sections open: the camps' own packages (3), and nothing for 2. */
 export const SECTION_GOODS_STYLES: readonly GoodsStyle[] = [GoodsStyleEnum.PLAIN, GoodsStyleEnum.ACTIVITY, GoodsStyleEnum.PACKAGE]
 
+/** The kinds the group-buying cards open: group goods (0) and group services (1), nothing for any other. */
+export const SHARING_GOODS_STYLES: readonly GoodsKind[] = [SharingGoodsStyleEnum.GOODS, SharingGoodsStyleEnum.SERVICES]
+
 /**
  * The goods page a list opens for a row's kind, among the kinds that list knows (a digit text counts
  * as its number); null for the other kinds and for a row that names none, which is not plain goods.
  */
-export function goodsRouteOf(style: unknown, kinds: readonly GoodsStyle[]): string | null {
+export function goodsRouteOf(style: unknown, kinds: readonly GoodsKind[]): string | null {
   const v = typeof style === 'number' ? style : /^\s*\d+\s*$/.test(String(style ?? '')) ? Number(style) : NaN
   return kinds.find((k) => k.value === v)?.route ?? null
 }
 
 /** A tapped goods card: opens its goods page with `goods_id`, among the kinds its list knows. */
-export function openGoods(row: { goods_id: number | string; goods_style: unknown }, kinds: readonly GoodsStyle[]): void {
+export function openGoods(row: { goods_id: number | string; goods_style: unknown }, kinds: readonly GoodsKind[]): void {
   const route = goodsRouteOf(row.goods_style, kinds)
   if (route) navTo(route, { goods_id: row.goods_id })
 }

@@ -41,6 +41,30 @@ export interface OfferChoices {
   onShowPoints(): void
 }
 
+/** A coupon as the coupon sheet draws it. */
+export interface SheetCoupon extends OfferCoupon {
+  name: string
+  color?: { text?: string | number } | null
+  coupon_type?: { value?: number | string; text?: string } | null
+  reduce_price: string
+  discount: string
+  min_price: string
+  start_time?: { text?: string | number } | null
+  end_time?: { text?: string | number } | null
+  /** false: it does not apply to this order (the goods confirmations draw it grey); absent: it does */
+  is_apply?: boolean | number
+}
+
+/** The coupon choice, as the coupon sheet shows and changes it. */
+export interface CouponSheetChoices<C extends SheetCoupon = SheetCoupon> {
+  /** the sheet is open */
+  couponup: Ref<boolean>
+  coupon_list: Readonly<Ref<readonly C[]>>
+  oder_data: Readonly<Ref<{ coupon_id?: number | string } | null>>
+  onSelectCoupon(c: C): void
+  onNotUseCoupon(): void
+}
+
 /** A page's own choices that re-price (the sign-up's number of places), beside the coupon and the points. */
 export interface PageChoices<P> {
   /** the choices now on the screen */

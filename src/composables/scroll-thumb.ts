@@ -15,9 +15,17 @@ export function useScrollThumb() {
     progress.value = room > 0 ? el.scrollLeft / room : 0
   }
 
+  // a function ref runs on every render of its page, and reading a size forces a layout of the whole
+  // page: a strip is measured once, in the frame that lays it out anyway
+  let measured: HTMLElement | null = null
+
   /** A function ref for the strip: measures it once it is laid out. */
   function measure(el: unknown) {
-    if (el instanceof HTMLElement && el.scrollWidth > 0) thumb.value = Math.min(1, el.clientWidth / el.scrollWidth)
+    if (!(el instanceof HTMLElement) || el === measured) return
+    measured = el
+    requestAnimationFrame(() => {
+      if (el.isConnected && el.scrollWidth > 0) thumb.value = Math.min(1, el.clientWidth / el.scrollWidth)
+    })
   }
 
   return { thumb, progress, onScroll, measure }

@@ -59,6 +59,19 @@ export const settings = {
   brandLogo: pick('brand_logo', 'images/logo.svg'),
   /** the distribution centre's entry icons: team, orders, promotion card (comma-separated) */
   dealerIcons: pick('dealer_icons', 'images/dealer-team.svg,images/dealer-order.svg,images/dealer-card.svg').split(','),
+  /** the sample picture a payout form's photo slot shows until its photo is taken */
+  idCardSample: pick('id_card_sample', 'images/shenfenzheng.svg'),
+  /** what the stand-in camera offers where the browser has none: "label|url" entries, comma-separated */
+  cameraSamples: pick(
+    'camera_samples',
+    '身份证人像面|/files/seed/ocr-idcard-front.svg,身份证国徽面|/files/seed/ocr-idcard-back.svg,营业执照|/files/seed/ocr-licence.svg,一张拍糊的照片|/files/seed/ocr-blurry.svg',
+  )
+    .split(',')
+    .map((entry) => {
+      const [label, url] = entry.split('|')
+      return { label: label ?? '', url: url ?? '' }
+    })
+    .filter((s) => s.label && s.url),
   /** forced system for testing: "ios", "android" or "" (from the user agent) */
   platform: pick('platform', ''),
 }

@@ -2,7 +2,6 @@
 // the lazy loader of its page file, and the tab bar. The first route is the entry page.
 import type { Component } from 'vue'
 import type { RouteEntry, TabItem, WindowSettings } from './types'
-import Unavailable from './components/Unavailable.vue'
 
 type Own = Partial<Omit<WindowSettings, 'titleButton'>> & { titleButton?: { glyph: string; transparent: boolean } }
 
@@ -163,7 +162,7 @@ const table: Array<[string, Own]> = [
   ['pages/sharing/active/index', {title: '产品详情'}],
   ['pages/sharing/active/indexfuwu', {title: '产品详情'}],
   ['pages/sharing/checkout/index', {title: '确认订单'}],
-  ['pages/sharing/checkout/indexfuwu', {title: '确认订单'}],
+  ['pages/sharing/checkout/indexfuwu', {title: '确认订单', barBackground: '#020202', barTextStyle: 'white'}],
   ['pages/sharing/order/index', {title: '全部订单'}],
   ['pages/sharing/order/detail/detail', {title: '订单详情'}],
   ['pages/sharing/order/express/express', {title: '查看物流'}],
@@ -199,10 +198,13 @@ const table: Array<[string, Own]> = [
 // Page files, loaded on first open: route `pages/a/b` is `src/pages/a/b.vue`.
 const files = import.meta.glob<Component>('../pages/**/*.vue')
 
+// the stand-in is loaded only when a route without a page is opened: the first screen never needs it
+const unavailable = () => import('./components/Unavailable.vue') as unknown as Promise<Component>
+
 function loaderFor(route: string): () => Promise<Component> {
   const f = files['../' + route + '.vue']
   if (f) return f as () => Promise<Component>
-  return () => Promise.resolve(Unavailable)
+  return unavailable
 }
 
 function glyphText(hex: string): string {

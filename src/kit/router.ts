@@ -157,9 +157,23 @@ function unloadPage(p: LivePage) {
   p.handlers.clear()
 }
 
+/** Waiting for the first page of the app to render (the launch screen lasts until then). */
+const firstPageWaiters: Array<() => void> = []
+let firstPageShown = false
+
+/** Run once the first page of the app has rendered (at once when it has). */
+export function onFirstPageRendered(fn: () => void): void {
+  if (firstPageShown) fn()
+  else firstPageWaiters.push(fn)
+}
+
 /** Called by the page frame once the page component is mounted. */
 export function pageMounted(p: LivePage) {
   if (p.loaded) return
+  if (!firstPageShown) {
+    firstPageShown = true
+    for (const fn of firstPageWaiters.splice(0)) fn()
+  }
   p.loaded = true
   emitPage(p, 'load', { ...p.options })
   if (top() === p) emitPage(p, 'show')
@@ -538,6 +552,8 @@ export function resetRouter(): void {
   backClosers.length = 0
   backedOutOf = null
   ownGoes = 0
+  firstPageShown = false
+  firstPageWaiters.length = 0
   if (typeof window !== 'undefined') {
     window.removeEventListener('popstate', onPopState)
     for (const type of USER_INPUT) window.removeEventListener(type, userActed, true)

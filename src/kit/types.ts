@@ -86,3 +86,6 @@ export interface PageInstance {
   /** what the page component exposed with defineExpose (pickers write into it) */
   readonly exposed: Record<string, unknown> | null
 }
+
+/** The component name of the stand-in page of a route whose page is not built yet. */
+export const UNAVAILABLE_NAME = 'KitUnavailable'

@@ -7,6 +7,17 @@ import DemoSheet from './demo-sheet.vue'
 export interface DemoOption<T> {
   label: string
   value: T
+  /** a second, smaller line under the label (a place's address) */
+  detail?: string
+}
+
+/** A labelled text field of a demo sheet's form. */
+export interface DemoField {
+  label: string
+  placeholder?: string
+  /** the keyboard the phone would show */
+  inputmode?: 'text' | 'decimal'
+  maxlength?: number
 }
 
 export interface DemoSheetOptions<T> {
@@ -22,6 +33,11 @@ export interface DemoSheetOptions<T> {
   cancelText?: string
   /** a text field whose submitted text becomes the result */
   input?: { placeholder?: string; submitLabel?: string; toValue: (text: string) => T }
+  /**
+   * several text fields submitted together (the texts trimmed, in the fields' order); `toValue` answers
+   * null while they make no result, and the submit button stays off until they do
+   */
+  form?: { fields: DemoField[]; submitLabel?: string; toValue: (texts: string[]) => T | null }
 }
 
 /** Shows the sheet; resolves with the chosen option's value, or null when dismissed (cancel, mask, back). */
@@ -55,10 +71,16 @@ export function showDemoSheet<T>(opts: DemoSheetOptions<T>): Promise<T | null> {
           message: opts.message,
           amount: opts.amount ?? '',
           labels: opts.options.map((o) => o.label),
+          details: opts.options.map((o) => o.detail ?? ''),
           cancelText: opts.cancelText ?? '取消',
           input: opts.input ? { placeholder: opts.input.placeholder ?? '', submitLabel: opts.input.submitLabel ?? '确定' } : null,
           onChoose: (i: number) => finish(opts.options[i].value),
           onSubmit: (text: string) => finish(opts.input ? opts.input.toValue(text) : null),
+          form: opts.form ? { fields: opts.form.fields, submitLabel: opts.form.submitLabel ?? '确定', accepts: (texts: string[]) => opts.form!.toValue(texts) !== null } : null,
+          onSubmitForm: (texts: string[]) => {
+            const value = opts.form?.toValue(texts)
+            if (value !== null && value !== undefined) finish(value)
+          },
           onCancel: () => finish(null),
         }),
     })

@@ -1,7 +1,8 @@
 // The phone's position: the browser's geolocation, converted from WGS-84 to the GCJ-02 datum that every
 // map and server of the app speaks (the city name of a position is the server's, asked for by the
 // location gate). Also the privacy-terms query the activities and camps tabs ask before locating on
-// Android, the location permission queries of the camp ranking, opening a place in the map app, and
+// Android, the location permission queries of the camp ranking, opening a place in the map app, picking
+// a place on a map (a 演示 sheet of seeded places and a typed one), and
 // overrides so tests (and a development URL) can play a granted or a refused location.
 import { settings } from '@/config'
 import { showToast } from '@/kit/ui'
@@ -308,4 +309,68 @@ export async function openLocation(o: OpenLocationOptions): Promise<void> {
   } catch {
     showToast({ title: '复制失败', icon: 'none' })
   }
+}
+
+// ---- picking a place on the map ----
+
+/** A place picked on the map: its name, its address and its GCJ-02 position. */
+export interface ChosenPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+/** The places the stand-in offers, as a map's search would find them (GCJ-02). */
+export const demoPlaces: readonly ChosenPlace[] = [
+  { name: '安吉大竹海露营基地', address: '浙江省湖州市安吉县天荒坪镇大溪村竹海路9号', longitude: 119.6021, latitude: 30.4986 },
+  { name: '莫干山后坞村营地', address: '浙江省湖州市德清县莫干山镇后坞村', longitude: 119.8712, latitude: 30.5921 },
+  { name: '千岛湖姥山林场', address: '浙江省杭州市淳安县千岛湖镇姥山岛', longitude: 119.0598, latitude: 29.5801 },
+  { name: '崇明西沙湿地草坪', address: '上海市崇明区绿华镇西沙湿地公园北门', longitude: 121.2102, latitude: 31.6763 },
+  { name: '太湖西山岛明月湾', address: '江苏省苏州市吴中区金庭镇明月湾村', longitude: 120.2871, latitude: 31.1193 },
+  { name: '雁栖湖西岸草地', address: '北京市怀柔区雁栖镇范崎路西岸', longitude: 116.6701, latitude: 40.4079 },
+]
+
+/** The caps of the typed place's texts (the forms send the name and the address as they are). */
+const PLACE_NAME_MAX = 40
+const PLACE_ADDRESS_MAX = 120
+
+/** Degrees as typed: a finite number within the limit, else null. */
+function degreesOf(text: string, limit: number): number | null {
+  if (!/^-?\d+(\.\d+)?$/.test(text)) return null
+  const n = Number(text)
+  return Math.abs(n) <= limit ? n : null
+}
+
+/**
+ * Lets the user pick a place on a map. A browser has no map picker: a "演示" sheet offers the places
+ * a search would find, and fields for a place of one's own (name, address, longitude and latitude in
+ * GCJ-02). Rejects with "chooseLocation:fail cancel" when the user picks nothing.
+ */
+export async function chooseLocation(): Promise<ChosenPlace> {
+  const typed = (texts: string[]): ChosenPlace | null => {
+    const [name = '', address = '', lng = '', lat = ''] = texts
+    const longitude = degreesOf(lng, 180)
+    const latitude = degreesOf(lat, 90)
+    if (!name || !address || longitude === null || latitude === null) return null
+    return { name, address, longitude, latitude }
+  }
+  const place = await showDemoSheet<ChosenPlace>({
+    title: '选择位置',
+    message: '在手机上，这里会打开地图，在地图上搜索或拖动选择一个地点。可以选一个地点，也可以自己填写。',
+    options: demoPlaces.map((p) => ({ label: p.name, detail: p.address, value: { ...p } })),
+    form: {
+      fields: [
+        { label: '名称', placeholder: '地点名称', maxlength: PLACE_NAME_MAX },
+        { label: '地址', placeholder: '详细地址', maxlength: PLACE_ADDRESS_MAX },
+        { label: '经度', placeholder: '如 119.6021', inputmode: 'decimal' },
+        { label: '纬度', placeholder: '如 30.4986', inputmode: 'decimal' },
+      ],
+      submitLabel: '使用这个地点',
+      toValue: typed,
+    },
+    cancelText: '取消',
+  })
+  if (!place) throw { errMsg: 'chooseLocation:fail cancel' }
+  return place
 }

@@ -291,3 +291,101 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
   })
   unregister = registerBackCloser(() => preview?.close())
 }
+
+// ---- the camera view ----
+
+/** A picture the stand-in camera offers where the browser has no camera. */
+export interface CameraSample {
+  label: string
+  /** the picture's URL (fetched when chosen) */
+  url: string
+}
+
+export interface CameraViewOptions {
+  /** the camera to use; the back one by default */
+  facing?: 'back' | 'front'
+  /** the pictures the "演示" sheet offers in place of a photo where there is no camera */
+  samples?: CameraSample[]
+  /** hears why the camera could not start (the view then falls back to the stand-in) */
+  onError?: (e: PlatformError) => void
+}
+
+export interface CameraView {
+  /** the camera shows in the video element; false: photos come from the "演示" sheet */
+  readonly live: boolean
+  /**
+   * A photo of what the camera sees, as a local path: full resolution at "high" quality (the default),
+   * smaller JPEGs below. Rejects with errMsg "takePhoto:fail cancel" when the stand-in is dismissed.
+   */
+  takePhoto(opts?: { quality?: 'high' | 'normal' | 'low' }): Promise<{ tempImagePath: string }>
+  /** Turns the camera off; the view takes no more photos. */
+  stop(): void
+}
+
+const PHOTO_QUALITY = { high: 0.92, normal: 0.8, low: 0.6 } as const
+
+/**
+ * The kit's camera view in a video element: the browser's camera where it has one (the flash stays
+ * off), else a stand-in that offers sample pictures in a "演示" sheet, so the road can still be walked.
+ */
+export async function openCameraView(video: HTMLVideoElement, opts: CameraViewOptions = {}): Promise<CameraView> {
+  const facingMode = opts.facing === 'front' ? 'user' : 'environment'
+  let stream: MediaStream | null = null
+  const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
+  if (media && typeof media.getUserMedia === 'function') {
+    try {
+      stream = await media.getUserMedia({ video: { facingMode: { ideal: facingMode }, width: { ideal: 1920 }, height: { ideal: 1080 } }, audio: false })
+      video.muted = true
+      video.playsInline = true
+      video.srcObject = stream
+      await video.play().catch(() => undefined)
+    } catch (e) {
+      stream = null
+      opts.onError?.({ errMsg: 'camera:fail ' + (e instanceof Error ? e.name || e.message : 'unavailable') })
+    }
+  } else {
+    opts.onError?.({ errMsg: 'camera:fail no camera' })
+  }
+  let stopped = false
+
+  async function fromCamera(quality: number): Promise<{ tempImagePath: string }> {
+    const canvas = document.createElement('canvas')
+    const ctx = canvas.getContext('2d')
+    if (!ctx || !video.videoWidth || typeof canvas.toBlob !== 'function') throw { errMsg: 'takePhoto:fail not ready' } satisfies PlatformError
+    canvas.width = video.videoWidth
+    canvas.height = video.videoHeight
+    ctx.drawImage(video, 0, 0, canvas.width, canvas.height)
+    const blob = await new Promise<Blob | null>((ok) => canvas.toBlob(ok, 'image/jpeg', quality))
+    if (!blob) throw { errMsg: 'takePhoto:fail encode' } satisfies PlatformError
+    return { tempImagePath: keep(blob) }
+  }
+
+  async function fromSample(): Promise<{ tempImagePath: string }> {
+    const samples = opts.samples ?? []
+    const picked = await showDemoSheet<CameraSample>({
+      title: '拍照',
+      message: samples.length
+        ? '在手机上，这里会用摄像头拍下一张照片。这个浏览器没有可用的摄像头，可以选一张示例照片代替。'
+        : '在手机上，这里会用摄像头拍下一张照片。这个浏览器没有可用的摄像头。',
+      options: samples.map((s) => ({ label: s.label, value: s })),
+    })
+    if (!picked) throw { errMsg: 'takePhoto:fail cancel' } satisfies PlatformError
+    return { tempImagePath: keep(await getLocalFile(picked.url)) }
+  }
+
+  return {
+    get live() {
+      return !!stream && !stopped
+    },
+    takePhoto(o = {}) {
+      if (stopped) return Promise.reject({ errMsg: 'takePhoto:fail camera stopped' } satisfies PlatformError)
+      return stream ? fromCamera(PHOTO_QUALITY[o.quality ?? 'high']) : fromSample()
+    },
+    stop() {
+      stopped = true
+      stream?.getTracks().forEach((t) => t.stop())
+      if (video.srcObject === stream) video.srcObject = null
+      stream = null
+    },
+  }
+}

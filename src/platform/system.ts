@@ -75,14 +75,24 @@ export function getSystemInfo(): SystemInfo {
   // a forced system keeps the agent's version only when the agent is of that system
   const version = platform === parsed.platform && parsed.version ? parsed.version : DEFAULT_VERSION[platform]
   const win = typeof window !== 'undefined' ? window : undefined
-  const innerW = win?.innerWidth ?? 375
+  const innerW = () => win?.innerWidth ?? 375
   return {
     platform,
     system: (platform === 'ios' ? 'iOS ' : 'Android ') + version,
-    windowWidth: Math.min(innerW, APP_MAX_WIDTH),
-    windowHeight: win?.innerHeight ?? 812,
-    screenWidth: win?.screen?.width ?? innerW,
-    screenHeight: win?.screen?.height ?? win?.innerHeight ?? 812,
+    // the window's size is read only when asked for: reading it lays out a page that is changing, and
+    // most callers ask for the system or the status bar alone
+    get windowWidth() {
+      return Math.min(innerW(), APP_MAX_WIDTH)
+    },
+    get windowHeight() {
+      return win?.innerHeight ?? 812
+    },
+    get screenWidth() {
+      return win?.screen?.width ?? innerW()
+    },
+    get screenHeight() {
+      return win?.screen?.height ?? win?.innerHeight ?? 812
+    },
     pixelRatio: win?.devicePixelRatio ?? 1,
     statusBarHeight: 0,
     language: nav?.language ?? 'zh-CN',

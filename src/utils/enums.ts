@@ -61,3 +61,36 @@ export const ApplyStatusEnum = {
   /** withdrawals only */
   PAID: { value: 40, name: '已打款' },
 } as const satisfies EnumTable
+
+/** `category_column`: the card style of a category's goods list; any other value shows no cards. */
+export const CategoryColumnEnum = {
+  /** two columns of picture cards */
+  TWO_COLUMNS: { value: 0, name: '双列' },
+  /** one wide card per row */
+  WIDE: { value: 1, name: '大图' },
+  /** one framed card per row, its picture at the left */
+  ROWS: { value: 2, name: '列表' },
+} as const satisfies EnumTable
+
+/** `sortType` of a goods list, with its label in the sort bar; `sortPrice` goes with it as 1 or 0. */
+export const GoodsSortEnum = {
+  ALL: { value: 'all', name: '综合' },
+  SALES: { value: 'sales', name: '销量' },
+  PRICE: { value: 'price', name: '价格' },
+} as const
+
+export type GoodsSortType = (typeof GoodsSortEnum)[keyof typeof GoodsSortEnum]['value']
+
+/** A goods list's sort: the entry and the price flag (true: the down arrow, sent as 1). */
+export interface GoodsSort {
+  sortType: GoodsSortType
+  sortPrice: boolean
+}
+
+/** The sort a list opens with. */
+export const DEFAULT_GOODS_SORT: GoodsSort = { sortType: 'all', sortPrice: false }
+
+/** The sort after a tap on an entry: "价格" flips the price flag, "综合" and "销量" set it. */
+export function switchSortType(current: GoodsSort, tapped: GoodsSortType): GoodsSort {
+  return { sortType: tapped, sortPrice: tapped === 'price' ? !current.sortPrice : true }
+}

@@ -6,7 +6,6 @@ import { navigateTo, switchTab } from '@/kit/router'
 import { showToast } from '@/kit/ui'
 import { urlEncode } from './util'
 import { PLATFORM_TARGET, settings } from '@/config'
-import { getShareServices, openCustomerServiceChat } from '@/platform/share'
 
 /** the build target; typed as text so that pages may compare it with other targets */
 export const platform: string = PLATFORM_TARGET
@@ -59,6 +58,8 @@ export function error(text: unknown, then?: () => void): void {
  * Open the operator's customer-service chat in WeChat Work, where the phone offers WeChat sharing.
  */
 export async function onTokefu(): Promise<void> {
+  // the share stand-ins are loaded with the first tap, not with the app's start
+  const { getShareServices, openCustomerServiceChat } = await import('@/platform/share')
   let services: Array<{ id: string }>
   try {
     services = await getShareServices()

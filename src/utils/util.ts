@@ -1,7 +1,6 @@
 // Formatting and checking utilities shared by the pages. None of them talks to the server.
 import { downloadFile } from '@/kit/http'
 import { showLoading, hideLoading, showToast } from '@/kit/ui'
-import { saveImageToAlbum, openAppSettings } from '@/platform/media'
 
 /** Query text of a record: key=value joined by "&", in the record's order; values percent-encoded. */
 export function urlEncode(data: Record<string, unknown> | null | undefined): string {
@@ -145,6 +144,8 @@ export function describeError(e: unknown): string {
 
 /** Download a poster picture and save it to the album. The overlay never outlives the download. */
 export async function getsavePoster(url: string): Promise<void> {
+  // the album and its previews are loaded with the first poster, not with the app's start
+  const media = import('@/platform/media')
   showLoading({ title: '海报保存中' })
   let file: string
   try {
@@ -158,13 +159,13 @@ export async function getsavePoster(url: string): Promise<void> {
   }
   hideLoading()
   try {
-    await saveImageToAlbum(file)
+    await (await media).saveImageToAlbum(file)
     showToast({ title: '保存成功', icon: 'success', duration: 2000 })
   } catch (e) {
     const msg = (e as { errMsg?: string })?.errMsg ?? ''
     if (/auth den/i.test(msg)) {
       showToast({ title: '请允许访问相册后重试', icon: 'none', duration: 1000 })
-      setTimeout(() => openAppSettings(), 1000)
+      setTimeout(() => media.then((m) => m.openAppSettings()), 1000)
     }
   } finally {
     // the album save has taken its copy by now

@@ -227,9 +227,11 @@ describe('on every show', () => {
   it('coming back without a change asks nothing again', async () => {
     await open(1)
     await tap(card(101))
+    // the album asks for the chapters it plays
+    const asked = sent('know.know/chapter').length
     await app.back()
     expect(sent('know.know/detail')).toHaveLength(1)
-    expect(sent('know.know/chapter')).toHaveLength(1)
+    expect(sent('know.know/chapter')).toHaveLength(asked)
   })
 
   it('the mini player’s room follows the shared play status', async () => {

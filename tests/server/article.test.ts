@@ -3,7 +3,7 @@
 // authors who are app users with the grade they hold now, and a note whose author is gone.
 import { describe, expect, it } from 'vitest'
 import { useServerApp } from '../support/server-test'
-import { articleSlice } from '../../server/model/article'
+import { articleSlice, authorOf } from '../../server/model/article'
 import { findUser } from '../../server/model/users'
 
 const { app, get } = useServerApp()
@@ -73,7 +73,8 @@ describe('the note seed', () => {
     const seed = articleSlice(app.state).notes
     expect(new Set(seed.map((n) => n.images.length))).toEqual(new Set([0, 1, 2, 3, 4, 5]))
     expect(seed.some((n) => n.user_id === 0)).toBe(true)
-    expect(articleSlice(app.state).authors.some((a) => a.grade_id === 2)).toBe(true)
+    // writers who are members of grade 2 now, the community's people among them
+    expect(seed.some((n) => n.user_id > 100 && authorOf(app.state, n.user_id)?.grade_id === 2)).toBe(true)
     expect(seed.some((n) => Number(n.scoretotal) === 0)).toBe(true)
     expect(seed.some((n) => !Number.isInteger(Number(n.scoretotal)))).toBe(true)
     expect(new Set(seed.map((n) => n.article_id)).size).toBe(seed.length)

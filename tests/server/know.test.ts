@@ -186,3 +186,57 @@ describe('know.order/buyNow submit', () => {
     expect((await buy(1, 10, NOBODY)).code).toBe(-1)
   })
 })
+
+describe('know.comment/lists', () => {
+  const lists = (fields: Record<string, unknown>, token?: string) => get('know.comment/lists', fields, token)
+
+  it('pages a course’s comments newest first, fifteen a page, with the totals of every score, for visitors too', async () => {
+    const first = await lists({ know_id: 5 }, NOBODY)
+    expect(first.code).toBe(1)
+    expect(first.data.total).toEqual({ all: 24, praise: 16, review: 6, negative: 2 })
+    expect(first.data.list).toMatchObject({ total: 24, per_page: 15, current_page: 1, last_page: 2 })
+    const rows = first.data.list.data as any[]
+    expect(rows).toHaveLength(15)
+    expect(Object.keys(rows[0]).sort()).toEqual(['content', 'create_time', 'score', 'user'])
+    expect(rows[0].user).toEqual({ avatarUrl: expect.stringMatching(/^\/files\/seed\/act-avatar-\d+\.svg$/), nickName: expect.any(String) })
+    const times = rows.map((r) => r.create_time)
+    expect([...times].sort().reverse()).toEqual(times)
+    const second = (await lists({ know_id: 5, page: 2 })).data.list.data as any[]
+    expect(second).toHaveLength(9)
+    expect(new Set([...rows, ...second].map((r) => r.content)).size).toBe(24)
+  })
+
+  it.each([
+    [-1, 24],
+    [10, 16],
+    [20, 6],
+    [30, 2],
+    ['', 24],
+  ])('scoreType %j lists %i comments, and the totals stay those of all', async (scoreType, count) => {
+    const res = await lists({ know_id: 5, scoreType })
+    expect(res.data.list.total).toBe(count)
+    if (scoreType !== -1 && scoreType !== '') expect(res.data.list.data.every((r: any) => r.score === scoreType)).toBe(true)
+    expect(res.data.total.all).toBe(24)
+  })
+
+  it('a course without comments answers an empty page; an unknown course is refused', async () => {
+    expect((await lists({ know_id: 7 })).data).toMatchObject({ list: { total: 0, data: [] }, total: { all: 0, praise: 0, review: 0, negative: 0 } })
+    for (const know_id of [999, 'abc', '']) expect((await lists({ know_id })).code).toBe(0)
+  })
+})
+
+describe('the audio courses', () => {
+  it('an audio course lets a visitor hear its trial chapters between locked ones; its buyer hears all', async () => {
+    expect(await withMedia(9, NOBODY)).toEqual([901, 902, 903, 905])
+    const free = await withMedia(10, NOBODY)
+    expect(free).toEqual([1001, 1002, 1003])
+    expect((await chapters(9, NOBODY)).every((c) => c.show_type === 10)).toBe(true)
+  })
+
+  it('the audiobook carries its description with the script the page must not run, and more than 20 comments', async () => {
+    const d = await detail(5, NOBODY)
+    expect(d.know_show).toBe(1)
+    expect(d.know_content).toContain('&lt;script&gt;')
+    expect(d.comment_data_count).toBeGreaterThan(20)
+  })
+})

@@ -2,7 +2,7 @@
 // exactly the cap (counted in characters, an emoji being one) is taken, one character more is refused
 // with the field's own message and nothing is stored.
 import { describe, expect, it } from 'vitest'
-import { CLUB, PLAIN, useServerApp } from '../support/server-test'
+import { CAMP, CLUB, PLAIN, useServerApp } from '../support/server-test'
 import { TEXT_CAPS, capRefusal, charCount, clippedText, type TextField } from '../../server/fields'
 import type { State } from '../../server/state'
 import { addressSlice } from '../../server/model/address'
@@ -15,6 +15,8 @@ import { huodongDetailSlice } from '../../server/model/huodong-detail'
 import { dealerSlice, findDealer } from '../../server/model/dealer'
 import { issueInvitation, staffOf } from '../../server/model/club'
 import { rolesOf } from '../../server/model/roles'
+import { campSlice } from '../../server/model/camp'
+import { campApplySlice } from '../../server/model/camp-apply'
 import { nextId } from '../../server/state'
 
 const { app, post } = useServerApp({ token: PLAIN })
@@ -75,6 +77,26 @@ const application = (over: Record<string, unknown>) => {
 }
 const clubsFounded = (s: State) => rolesOf(s).clubs.length
 
+/** A camp application with a photo the plain user uploaded. */
+const campApplication = (over: Record<string, unknown>) => {
+  const file_id = nextId(app.state, 'file', 10000)
+  app.state.files.set(`cap-camp-${file_id}.png`, { type: 'image/png', data: Buffer.from('png'), file_id, user_id: 1 })
+  return { category_id: 1, setting_id: '1,6', address: '浙江省湖州市安吉县天荒坪镇', shop_name: '竹林营地', summary: '竹林里的营地。', shop_hours: '', phone: '0572-5123000', latitude: 30.4986, longitude: 119.6021, weixin_namber: '', image_list: [file_id], ...over }
+}
+const campsApplied = (s: State) => campApplySlice(s).applications.length
+
+/** A camp owner's package for camp 1 with a picture the owner uploaded. */
+const campPackage = (over: Record<string, unknown>, sku: Record<string, unknown> = {}, item: Record<string, unknown> = {}, notice: Record<string, unknown> = {}) => {
+  const file_id = nextId(app.state, 'file', 10000)
+  app.state.files.set(`cap-package-${file_id}.png`, { type: 'image/png', data: Buffer.from('png'), file_id, user_id: 3 })
+  return {
+    goods_name: '露营入门套餐', content: '帐篷睡袋全含。', shop_id: 1, is_points_gift: 0, is_points_discount: 0, is_enable_grade: 0, is_ind_dealer: 0, goods_style: 10,
+    goodsku: { title: '双人套餐', goods_price: '368.00', line_price: '458.00', stock_num: 5, ...sku },
+    selectedservices: [], skumeal: [{ title: '营位', price: '268', limt: '1', ...item }], notice: [{ title: '入营', illustration: '14:00后', ...notice }], image_list: [file_id], ...over,
+  }
+}
+const campGoods = (s: State) => campSlice(s).camps.find((c) => c.shop_id === 1)!.goods.length
+
 const CHENGDU = JSON.stringify([
   { label: '四川省', value: 510000 },
   { label: '成都市', value: 510100 },
@@ -120,6 +142,18 @@ const ROWS: Row[] = [
   { field: 'clubWeixin', path: 'user.club.club/submit', send: (t) => application({ weixin: t }), stored: clubsFounded },
   { field: 'clubPhone', path: 'user.club.club/submit', send: (t) => application({ mobile: t }), stored: clubsFounded },
   { field: 'clubCity', path: 'user.club.club/submit', send: (t) => application({ address: t }), stored: clubsFounded },
+  { field: 'campName', path: 'user.camp.apply/submit', send: (t) => campApplication({ shop_name: t }), stored: campsApplied },
+  { field: 'campSummary', path: 'user.camp.apply/submit', send: (t) => campApplication({ summary: t }), stored: campsApplied, wide: true },
+  { field: 'campHours', path: 'user.camp.apply/submit', send: (t) => campApplication({ shop_hours: t }), stored: campsApplied },
+  { field: 'campPhone', path: 'user.camp.apply/submit', send: (t) => campApplication({ phone: t }), stored: campsApplied },
+  { field: 'campWeixin', path: 'user.camp.apply/submit', send: (t) => campApplication({ weixin_namber: t }), stored: campsApplied },
+  { field: 'campAddress', path: 'user.camp.apply/submit', send: (t) => campApplication({ address: t }), stored: campsApplied },
+  { field: 'packageName', path: 'user.camp.store/addgoods', send: (t) => campPackage({ goods_name: t }), stored: campGoods, token: CAMP },
+  { field: 'packageContent', path: 'user.camp.store/addgoods', send: (t) => campPackage({ content: t }), stored: campGoods, token: CAMP, wide: true },
+  { field: 'packageTitle', path: 'user.camp.store/addgoods', send: (t) => campPackage({}, { title: t }), stored: campGoods, token: CAMP },
+  { field: 'packageItem', path: 'user.camp.store/addgoods', send: (t) => campPackage({}, {}, { title: t }), stored: campGoods, token: CAMP },
+  { field: 'packageNotice', path: 'user.camp.store/addgoods', send: (t) => campPackage({}, {}, {}, { title: t }), stored: campGoods, token: CAMP },
+  { field: 'packageNoticeText', path: 'user.camp.store/addgoods', send: (t) => campPackage({}, {}, {}, { illustration: t }), stored: campGoods, token: CAMP },
   { field: 'dealerName', path: 'user.dealer.apply/submit', send: (t) => dealerApply({ name: t }), stored: (s) => dealerSlice(s).applies.length },
   { field: 'dealerCity', path: 'user.dealer.apply/submit', send: (t) => dealerApply({ address: t }), stored: (s) => dealerSlice(s).applies.length },
   { field: 'dealerHome', path: 'user.dealer/edit', send: (t) => dealerDetails({ home: t }), stored: dealerHolds('home'), token: CLUB },

@@ -127,6 +127,121 @@ export interface ClubPayoutAccount {
 }
 
 /**
+ * The payout account as the set-up sends it: the same 15 keys in this order whatever the type, a key the
+ * type does not use as "". Picture keys hold the uploaded photo's file id, the others the text as filled.
+ */
+export interface PayoutAccountRecord {
+  club_id: Id
+  /** PayoutTypeEnum: 10 WeChat wallet, 20 personal bank account, 30 company bank account */
+  pay_type: number
+  card_front: Id
+  card_back: Id
+  bank_card: string
+  bank_phone: string
+  card_name: string
+  card_numeral: string
+  valid_date: string
+  bank_account: string
+  business_id: Id
+  business_name: string
+  business_numeral: string
+  nikename: string
+  likephone: string
+}
+
+/** What the identity-card recognition read: the name and number off the front, the validity off the back. */
+export interface IdCardOcrRecord {
+  name?: string
+  id?: string
+  valid_date?: string
+}
+
+/** What the licence recognition read. */
+export interface LicenceOcrRecord {
+  reg_num?: string
+  enterprise_name?: string
+}
+
+/** `data` of a recognition. */
+export interface OcrReply<T> {
+  detail: T | null
+}
+
+/** A withdrawal as the application files it, in this order. */
+export interface WithdrawFields {
+  pay_type: number
+  /** the amount as typed, or the balance text after "全部提现" */
+  money: string
+  withdraw_id: Id
+  club_id: Id
+}
+
+/** One of the club's withdrawals. */
+export interface ClubWithdrawalRecord {
+  /** PayoutTypeEnum of the account paid to */
+  pay_type: number
+  /** who filed it; its nickname is shown for wallet payouts */
+  user: { nickName: string } | null
+  /** the account paid to, its number masked but for the last four digits */
+  account: { bank_card: string } | null
+  create_time: string
+  money: string
+  /** ApplyStatusEnum */
+  apply_status: number
+}
+
+/** An order of an activity as its earnings detail lists it. */
+export interface FundOrderRecord {
+  user: { avatarUrl: string; nickName: string } | null
+  state_text: string
+  order_status: LabelledValue
+  pay_status: LabelledValue
+  receipt_status: LabelledValue
+  pay_price: string
+}
+
+/** One activity's earnings (money as the server formats it); the detail carries its orders. */
+export interface FundRecord {
+  huodong_id: number
+  /** 0: not yet settled */
+  all_verified: number
+  huodong_title: string
+  time_display: string
+  /** what the club receives */
+  total_money: string
+  /** what the users paid */
+  total_pay_money: string
+  /** the fee taken */
+  total_service_money: string
+  /** the expenses booked for the activity */
+  cost_money: string
+  orders?: FundOrderRecord[]
+}
+
+/** One booked expense. */
+export interface CostRecord {
+  cost_id: number
+  /** the icon class of its category, as booked */
+  icon: string
+  catename: string
+  remarks: string
+  money: string
+}
+
+/** An expense as the expense book sends it. */
+export interface CostFields {
+  club_id: Id
+  huodong_id: Id
+  /** the amount as typed */
+  money: string
+  remarks: string
+  /** CostTypeEnum value, with its name and icon class */
+  type: number
+  catename: string
+  icon: string
+}
+
+/**
  * One club's figures and switches as the requesting user may see them (`data` of the club state
  * endpoint). The money and the payout account come only to the club's admins.
  */

@@ -127,11 +127,21 @@ export interface CampListFields {
   setting_id: string | number
 }
 
+/** The user's camp application: `apply_status` 10 under review, 20 approved, 30 rejected (ApplyStatusEnum). */
+export interface CampApplicationRecord {
+  apply_status: number | string
+  /** why it was turned down */
+  reject_reason?: string
+}
+
 /** `data` of "user.camp.apply/apply_status". */
 export interface CampApplyStatus {
-  detail?: unknown
-  isapply?: unknown
-  userapply?: { apply_status: number } | null
+  /** 1: the user runs camps (the owner's list) */
+  detail?: number | string
+  /** 1: the user has an application on record */
+  isapply?: number | string
+  /** null when there is none */
+  userapply?: CampApplicationRecord | null
 }
 
 /** `data` of "shop.order/orderconnt": the camp's order counts. */
@@ -139,4 +149,20 @@ export interface CampOrderCounts {
   total: number
   cancelon: number
   canceloff: number
+}
+
+/** What the camp application and the owner's edit send: a camp's profile (`setting_id` ascending ids joined with ","). */
+export type CampProfileFields = {
+  category_id: Id
+  setting_id: string
+  address: string
+  shop_name: string
+  summary: string
+  shop_hours: string
+  phone: string
+  latitude: number
+  longitude: number
+  weixin_namber: string
+  /** the photos' file ids in display order */
+  image_list: Id[]
 }

@@ -1,6 +1,9 @@
-// The state and steps the three order confirmations share: the numbered previews, the coupon, points
-// and pay-type choices, the guarded submit and its hand-over to the pay dispatch. Each page adds its
-// delivery type, its own fields and checks.
+// The state and steps the order confirmations share: the numbered previews, the coupon, points and
+// pay-type choices, the guarded submit and its hand-over to the pay dispatch. Each page adds its
+// delivery type, its own fields and checks. Two families confirm orders this way: the shop's three
+// confirmations (buy now, the cart, bargains and flash sales, ending on the goods orders) and the group
+// checkout's twins (buy alone, start or join a group at "sharing.order/checkout", ending on the group
+// orders).
 //
 // Previews are numbered (the shared price preview): only the reply to the newest one is shown, and the
 // submit waits for it, so the amount confirmed is the server's answer to the choices on the screen.
@@ -11,6 +14,9 @@ import { hideLoading, showModal } from '@/kit/ui'
 import type { ApiReply } from '@/api/request'
 import * as CartApi from '@/api/cart'
 import { ORDER_PATHS, type CheckoutOrderType } from '@/api/cart'
+import * as SharingApi from '@/api/sharing'
+import { SharingOrderTypeEnum } from '@/api/sharing'
+import { markStale } from '@/composables/while-shown'
 import { PayTypeEnum } from '@/utils/enums'
 import { navTo, platform, toast } from '@/utils/helpers'
 import type { DouyinForm, PaySteps } from '@/composables/pay'
@@ -19,13 +25,18 @@ import type { OrderNotice, OrderPreviewRecord, PreviewCoupon, PreviewSetting } f
 
 export type Purpose = 'preview' | 'submit'
 
+/** The shop's order confirmations, or the group checkout. */
+export type ConfirmFamily = 'shop' | 'sharing'
+
 export interface ConfirmOptions {
+  /** the shop's by default */
+  family?: ConfirmFamily
   /** 10 by express (the order confirmation), 20 pick-up (the service and package confirmations) */
   delivery: 10 | 20
-  /** the order types the page serves */
-  types: readonly CheckoutOrderType[]
-  /** which notice of the preview's setting the page shows */
-  noticeKey: 'ordertip' | 'orderfuwutip'
+  /** the shop's order types the page serves (the group checkout serves its own) */
+  types?: readonly CheckoutOrderType[]
+  /** which notice of the preview's setting the page shows, if any */
+  noticeKey?: 'ordertip' | 'orderfuwutip'
   /** the page's own fields for buyNow beyond goods id, quantity and SKU (the departure date) */
   buyNowExtra?: (query: Query) => Record<string, unknown>
   /** fields every submit of the page adds (the pick-up contact) */
@@ -39,6 +50,9 @@ export interface ConfirmOptions {
 }
 
 const ORDER_LIST = 'pages/order/index'
+const SHARING_ORDER_LIST = 'pages/sharing/order/index'
+/** the group pages that show the groups and stock an order changes */
+const SHARING_PAGES = ['pages/sharing/goods/index', 'pages/sharing/goods/activity/index', 'pages/sharing/active/index', 'pages/sharing/active/indexfuwu']
 const MINI = platform === 'MP-WEIXIN'
 
 const PREVIEWS: Record<CheckoutOrderType, (fields: Record<string, unknown>) => Promise<ApiReply<OrderPreviewRecord>>> = {
@@ -65,15 +79,17 @@ export function useOrderConfirm(opts: ConfirmOptions) {
   const selectedItems: unknown[] = []
 
   const preview = usePricePreview<OrderPreviewRecord, PreviewCoupon>({
-    request: () => PREVIEWS[orderType.value](previewFields()),
+    request: () => (sharing ? SharingApi.checkout(previewFields()) : PREVIEWS[orderType.value](previewFields())),
     apply: initData,
     refuseCoupon: (c) => (c.is_apply ? '' : c.not_apply_info || '该优惠券不可用'),
   })
   const { oder_data, coupon_list, selectCouponId, isUsePoints, disabled, spent, couponup, loadFailed, failure, pending, couponApplied, pointsName } = preview
 
   // ---- derived ----
+  const sharing = opts.family === 'sharing'
   const orderType = computed(() => options.value.order_type as CheckoutOrderType)
-  const served = computed(() => (opts.types as readonly string[]).includes(options.value.order_type ?? ''))
+  // the group checkout serves buying alone and groups, and a query without a type (bought alone)
+  const served = computed(() => (sharing ? true : ((opts.types ?? []) as readonly string[]).includes(options.value.order_type ?? '')))
   const noticeShown = computed(() => Number(notice.value?.is_enable) === 1)
 
   // ---- fields ----
@@ -105,7 +121,40 @@ export function useOrderConfirm(opts: ConfirmOptions) {
     }
   }
 
+  /** The group checkout's preview: the query's type only when it has one, so that none prices buying alone. */
+  function sharingPreviewFields(): Record<string, unknown> {
+    return {
+      ...(q('order_type') !== undefined ? { order_type: q('order_type') } : {}),
+      goods_id: q('goods_id'),
+      goods_num: q('goods_num'),
+      goods_sku_id: q('goods_sku_id'),
+      delivery: opts.delivery,
+      shop_id: q('shop_id') || 0,
+      coupon_id: selectCouponId.value || 0,
+      is_use_points: isUsePoints.value ? 1 : 0,
+    }
+  }
+
+  /** The group checkout's submit: a new group when the query names none (`active_id` 0). */
+  function sharingSubmitFields(): Record<string, unknown> {
+    return {
+      order_type: q('order_type') || SharingOrderTypeEnum.ALONE.value,
+      goods_id: q('goods_id'),
+      shop_id: q('shop_id') || 0,
+      goods_num: q('goods_num'),
+      goods_sku_id: q('goods_sku_id'),
+      delivery: opts.delivery,
+      pay_type: curPayType.value,
+      ...(opts.submitExtra?.() ?? {}),
+      active_id: q('active_id') || 0,
+      coupon_id: selectCouponId.value || 0,
+      is_use_points: isUsePoints.value ? 1 : 0,
+      remark: remark.value || '',
+    }
+  }
+
   function previewFields(): Record<string, unknown> {
+    if (sharing) return sharingPreviewFields()
     const base: Record<string, unknown> = {
       delivery: opts.delivery,
       shop_id: q('shop_id') || 0,
@@ -144,7 +193,7 @@ export function useOrderConfirm(opts: ConfirmOptions) {
     goods_list.value = Array.isArray(data.goods_list) ? data.goods_list : []
     setting.value = data.setting ?? null
     curDelivery.value = Number(data.delivery)
-    notice.value = data.setting?.[opts.noticeKey] ?? null
+    notice.value = opts.noticeKey ? (data.setting?.[opts.noticeKey] ?? null) : null
     if (MINI) curPayType.value = PayTypeEnum.WECHAT.value
     opts.onPreview?.(data)
     if (data.has_error) toast(data.error_msg)
@@ -175,7 +224,7 @@ export function useOrderConfirm(opts: ConfirmOptions) {
   }
 
   function redirectToOrderIndex() {
-    if (preview.alive()) navTo(ORDER_LIST)
+    if (preview.alive()) navTo(sharing ? SHARING_ORDER_LIST : ORDER_LIST)
   }
 
   function paySteps(): PaySteps {
@@ -193,6 +242,19 @@ export function useOrderConfirm(opts: ConfirmOptions) {
     return preview.submit({
       verify: onVerifyFun,
       send: (created, complete) => {
+        if (sharing) {
+          const sending = SharingApi.checkoutpost(
+            sharingSubmitFields(),
+            () => {
+              // the groups and the stock those pages show have changed
+              markStale(...SHARING_PAGES)
+              created()
+            },
+            complete,
+          )
+          notRefresh.value = true
+          return sending
+        }
         if (!ORDER_PATHS[orderType.value]) return null
         const sending = CartApi.submit(orderType.value, submitFields(), created, complete)
         notRefresh.value = true
