@@ -217,7 +217,7 @@ describe('packages', () => {
     expect(booking.data.order_total_price).toBe('368.00')
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['the first item without portions', { skumeal: [meal('营位', '100', '')] }, '第1个套餐包含项目没有填写完整'],
     ['a later item half filled', { skumeal: [meal('营位', '100', '1'), meal('早餐', '', '')] }, '第2个套餐包含项目没有填写完整'],
     ['no items', { skumeal: [] }, '请设置套餐包含项目'],
