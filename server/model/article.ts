@@ -245,11 +245,25 @@ function repliesOf(state: State, headId: number): CommentRow[] {
 
 const commentLikers = (state: State, commentId: number) => articleSlice(state).commentLikes.filter((l) => l.comment_id === commentId)
 
+/** A comment as the comment list shows it: a head carries its replies in `list`, a reply whom it answers. */
+export interface CommentOut {
+  comment_id: number
+  content: string
+  user: { user_id: number; nickName: string; avatarUrl: string } | null
+  is_zan: 0 | 1
+  zan_total: number
+  topuser_id: number
+  create_time: string
+  list?: CommentOut[]
+  puser_id?: number
+  hf_user?: { user_id: number; nickName: string } | null
+}
+
 /** A comment as the comment list shows it; a head carries its replies in `list`. */
-export function commentRecord(state: State, c: CommentRow, viewerId = 0) {
+export function commentRecord(state: State, c: CommentRow, viewerId = 0): CommentOut {
   const likers = commentLikers(state, c.comment_id)
   const card = personCard(state, c.user_id)
-  const base = {
+  const base: CommentOut = {
     comment_id: c.comment_id,
     content: c.content,
     user: card ? { user_id: card.user_id, nickName: card.nickName, avatarUrl: card.avatarUrl } : null,

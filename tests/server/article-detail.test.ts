@@ -167,7 +167,7 @@ describe('comments', () => {
     expect(again.list.at(-1)).not.toHaveProperty('list')
   })
 
-  it.each([
+  it.each<[string, { formData: string; comment_id?: number | 'other' }, string]>([
     ['an empty text', { formData: '   ' }, '请输入评论内容'],
     ['a text over the cap', { formData: '山'.repeat(TEXT_CAPS.commentContent.max + 1) }, `评论内容不能超过${TEXT_CAPS.commentContent.max}个字`],
     ['a reply to a comment of another post', { formData: '嗯', comment_id: 'other' }, '要回复的评论不存在'],

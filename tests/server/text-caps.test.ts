@@ -16,6 +16,7 @@ import { dealerSlice, findDealer } from '../../server/model/dealer'
 import { issueInvitation, staffOf } from '../../server/model/club'
 import { rolesOf } from '../../server/model/roles'
 import { campSlice } from '../../server/model/camp'
+import { articleSlice } from '../../server/model/article'
 import { campApplySlice } from '../../server/model/camp-apply'
 import { nextId } from '../../server/state'
 
@@ -154,6 +155,7 @@ const ROWS: Row[] = [
   { field: 'packageItem', path: 'user.camp.store/addgoods', send: (t) => campPackage({}, {}, { title: t }), stored: campGoods, token: CAMP },
   { field: 'packageNotice', path: 'user.camp.store/addgoods', send: (t) => campPackage({}, {}, {}, { title: t }), stored: campGoods, token: CAMP },
   { field: 'packageNoticeText', path: 'user.camp.store/addgoods', send: (t) => campPackage({}, {}, {}, { illustration: t }), stored: campGoods, token: CAMP },
+  { field: 'commentContent', path: 'article.comment/article', send: (t) => ({ article_id: 5001, formData: t, comment_id: 0, hf_user_id: 0, topuser_id: 0 }), stored: (s) => articleSlice(s).comments.length, wide: true },
   { field: 'dealerName', path: 'user.dealer.apply/submit', send: (t) => dealerApply({ name: t }), stored: (s) => dealerSlice(s).applies.length },
   { field: 'dealerCity', path: 'user.dealer.apply/submit', send: (t) => dealerApply({ address: t }), stored: (s) => dealerSlice(s).applies.length },
   { field: 'dealerHome', path: 'user.dealer/edit', send: (t) => dealerDetails({ home: t }), stored: dealerHolds('home'), token: CLUB },
