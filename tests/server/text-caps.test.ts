@@ -18,6 +18,7 @@ import { rolesOf } from '../../server/model/roles'
 import { campSlice } from '../../server/model/camp'
 import { articleSlice } from '../../server/model/article'
 import { campApplySlice } from '../../server/model/camp-apply'
+import { clubMoneySlice } from '../../server/model/club-money'
 import { nextId } from '../../server/state'
 
 const { app, post } = useServerApp({ token: PLAIN })
@@ -110,6 +111,24 @@ const dealerHolds = (field: 'home' | 'address') => (s: State) => Number(findDeal
 const withdrawal = (over: Record<string, unknown>) => ({ pay_type: 20, money: '20', alipay_name: '岳青峰', alipay_account: 'qingfeng@example.cn', bank_name: '', bank_account: '', bank_card: '', ...over })
 const bankWithdrawal = (over: Record<string, unknown>) => withdrawal({ pay_type: 30, alipay_name: '', alipay_account: '', bank_name: '岳青峰', bank_account: '招商银行', bank_card: '6225880212345678', ...over })
 
+/** A company payout account of club 1 with photos its owner uploaded. */
+const payoutAccount = (over: Record<string, unknown>) => {
+  const photo = () => {
+    const file_id = ++photoId
+    app.state.files.set(`cap-payout-${file_id}.png`, { type: 'image/png', data: Buffer.from('png'), file_id, user_id: 2 })
+    return file_id
+  }
+  return {
+    club_id: 1, pay_type: 30, card_front: photo(), card_back: photo(), bank_card: '31050161393600001234', bank_phone: '13800000002', card_name: '岳青峰',
+    card_numeral: '310104198805126017', valid_date: '2018.05.12-2038.05.12', bank_account: '', business_id: photo(), business_name: '上海青峰户外运动有限公司',
+    business_numeral: '91310115MA1K4LQX2P', nikename: '岳青峰', likephone: '13800000002', ...over,
+  }
+}
+/** Club 1's account holds the text of the cap in that key. */
+const payoutHolds = (key: 'card_name' | 'card_numeral' | 'valid_date' | 'bank_card' | 'bank_phone' | 'bank_account' | 'business_name' | 'business_numeral', field: TextField) => (s: State) =>
+  clubMoneySlice(s).accounts.filter((a) => a.club_id === 1 && a[key] === textOf(TEXT_CAPS[field].max)).length
+const cost = (remarks: string) => ({ club_id: 1, huodong_id: 1, money: '1', remarks, type: 60, catename: '饮品', icon: 'icon-yinpin' })
+
 const ROWS: Row[] = [
   { field: 'reviewContent', path: 'user.comment/order', send: (t) => ({ order_id: 5012, formData: review(t) }), stored: (s) => commentSlice(s).length, wide: true },
   { field: 'refundReason', path: 'user.refund/apply', send: (t) => ({ order_goods_id: 50121, type: 10, content: t }), stored: (s) => userOrderSlice(s).refunds.length },
@@ -163,6 +182,15 @@ const ROWS: Row[] = [
   { field: 'withdrawName', path: 'user.dealer.withdraw/submit', send: (t) => withdrawal({ alipay_name: t }), stored: (s) => dealerSlice(s).withdrawals.length, token: CLUB },
   { field: 'alipayAccount', path: 'user.dealer.withdraw/submit', send: (t) => withdrawal({ alipay_account: t }), stored: (s) => dealerSlice(s).withdrawals.length, token: CLUB },
   { field: 'bankBranch', path: 'user.dealer.withdraw/submit', send: (t) => bankWithdrawal({ bank_account: t }), stored: (s) => dealerSlice(s).withdrawals.length, token: CLUB },
+  { field: 'payoutName', path: 'huodong.club.club/withdrawset', send: (t) => payoutAccount({ card_name: t }), stored: payoutHolds('card_name', 'payoutName'), token: CLUB },
+  { field: 'payoutIdNumber', path: 'huodong.club.club/withdrawset', send: (t) => payoutAccount({ card_numeral: t }), stored: payoutHolds('card_numeral', 'payoutIdNumber'), token: CLUB },
+  { field: 'payoutValidity', path: 'huodong.club.club/withdrawset', send: (t) => payoutAccount({ valid_date: t }), stored: payoutHolds('valid_date', 'payoutValidity'), token: CLUB },
+  { field: 'payoutCard', path: 'huodong.club.club/withdrawset', send: (t) => payoutAccount({ bank_card: t }), stored: payoutHolds('bank_card', 'payoutCard'), token: CLUB },
+  { field: 'payoutPhone', path: 'huodong.club.club/withdrawset', send: (t) => payoutAccount({ bank_phone: t }), stored: payoutHolds('bank_phone', 'payoutPhone'), token: CLUB },
+  { field: 'payoutBank', path: 'huodong.club.club/withdrawset', send: (t) => payoutAccount({ bank_account: t }), stored: payoutHolds('bank_account', 'payoutBank'), token: CLUB },
+  { field: 'payoutBusiness', path: 'huodong.club.club/withdrawset', send: (t) => payoutAccount({ business_name: t }), stored: payoutHolds('business_name', 'payoutBusiness'), token: CLUB },
+  { field: 'payoutLicence', path: 'huodong.club.club/withdrawset', send: (t) => payoutAccount({ business_numeral: t }), stored: payoutHolds('business_numeral', 'payoutLicence'), token: CLUB },
+  { field: 'costRemarks', path: 'user.club.club/submitCost', send: (t) => cost(t), stored: (s) => clubMoneySlice(s).costs.length, token: CLUB, wide: true },
 ]
 
 describe('stored texts are held to their caps', () => {
