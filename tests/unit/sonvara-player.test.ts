@@ -3,7 +3,7 @@
 // and the `autoplay` and `continue` properties.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, type ComponentCustomProperties } from 'vue'
 import Sonvara from '@/components/sonvara.vue'
 import { createSonvara, type AudioTrack, type Sonvara as Engine } from '@/utils/sonvara'
 import { resetBackgroundAudio } from '@/platform/audio'
@@ -30,7 +30,9 @@ afterEach(() => {
 })
 
 async function draw(props: Record<string, unknown>) {
-  wrapper = mount(Sonvara, { props, global: { config: { globalProperties: { $sonvara: engine } } } })
+  // the component reaches only the shared player among the app's globals
+  const globalProperties = { $sonvara: engine } as Partial<ComponentCustomProperties> as ComponentCustomProperties
+  wrapper = mount(Sonvara, { props, global: { config: { globalProperties } } })
   await nextTick()
   return wrapper
 }
