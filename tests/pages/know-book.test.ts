@@ -205,6 +205,34 @@ describe('one sound at a time', () => {
     expect(globalData.playStatus).toBe(true)
   })
 
+  it('back on the course, the mini player is its close icon alone, and a tap silences the audiobook', async () => {
+    app = await launch('pages/know/detail/index', { know_id: 9 }, { token: 'tok-club', storage: { launchFlag: true } })
+    await app.open(BOOK, { know_id: 5 })
+    await app.back()
+    const bar = one('[data-mini-player]')
+    expect(bar.querySelector('[data-sonvara]')).toBeNull()
+    expect(bar.querySelector('[data-mini-close]')!.getAttribute('aria-label')).toBe('关闭播放器')
+    await tap(bar.querySelector('[data-mini-close]'))
+    expect(has('[data-mini-player]')).toBe(false)
+    expect(audio.playing()).toEqual([])
+    expect(globalData.playStatus).toBe(false)
+  })
+
+  it('an audiobook shown again after another one follows the manager again', async () => {
+    await openBook({ know_id: 5 })
+    await app.open(BOOK, { know_id: 10, chapter_id: 1002 })
+    await app.flush()
+    expect(playingFile()).toEqual(['know-audio-1.wav'])
+    await app.back()
+    expect(playState()).toBe('paused')
+    await tap(one('[data-play]'))
+    expect(playingFile()).toEqual(['know-audio-3.wav'])
+    expect(playState()).toBe('playing')
+    await tap(one('[data-play]'))
+    expect(audio.playing()).toEqual([])
+    expect(playState()).toBe('paused')
+  })
+
   it('opened again on the chapter playing, it goes on where it was', async () => {
     await openBook({ know_id: 5 })
     audio.moveTo(manager(), 9)
