@@ -13,6 +13,7 @@ import { cents, money } from '../money'
 import { nowText } from '../time'
 import { capRefusal, digitsOf, quantityOf, textOf } from '../fields'
 import { findGoods, memberUnitCents, skuDetail, takeStock, type SkuDetail, type StockHold } from '../model/goods'
+import { bargainCheckout, linkBargainOrder } from '../model/bargain'
 import { cartKey, cartOf, removeCartRows } from '../model/cart'
 import { setCouponSpent } from '../model/coupon'
 import { addBalanceLog, addPointsLog, BALANCE_SCENES } from '../model/wallet'
@@ -162,7 +163,7 @@ interface Read {
   items: Item[]
   itemError?: string
   /** what placing the order changes besides the order itself */
-  after?: () => void
+  after?: (order: GoodsOrder) => void
 }
 
 const idOf = (v: unknown): number => digitsOf(v) ?? 0
@@ -220,14 +221,15 @@ function readItems(ctx: Ctx, user: User, kind: OrderKind): Read | Envelope {
   }
 
   if (kind === 'bargain') {
-    const task = flowSlice(state).bargainTasks.find((t) => t.task_id === idOf(f.task_id) && t.user_id === user.user_id)
-    if (!task) return fail('砍价任务不存在')
-    const found = goodsSku(task.goods_id, task.goods_sku_id)
+    // the owner's own task only, at the price reached: the start price less the friends' cuts
+    const bargain = bargainCheckout(state, user.user_id, f.task_id)
+    if (!bargain) return fail('砍价任务不存在')
+    const found = goodsSku(bargain.task.goods_id, bargain.task.spec_sku_id)
     if ('code' in found) return found
     return {
-      items: [{ goods: found.g, sku: found.sku, num: 1, unitOverride: cents(task.actual_price), calendarTime: 0 }],
-      itemError: task.is_buy ? '该砍价任务已下单，不能重复购买' : undefined,
-      after: () => (task.is_buy = true),
+      items: [{ goods: found.g, sku: found.sku, num: 1, unitOverride: bargain.priceCents, calendarTime: 0 }],
+      itemError: bargain.refusal || undefined,
+      after: (order) => linkBargainOrder(state, bargain.task, order.order_id),
     }
   }
 
@@ -321,7 +323,7 @@ function place(ctx: Ctx, user: User, read: Read, priced: Priced, delivery: numbe
   if (priced.userCouponId) setCouponSpent(ctx.state, user.user_id, priced.userCouponId, true)
   user.points = Math.max(0, user.points - priced.pointsNum)
   addPointsLog(ctx.state, user.user_id, -priced.pointsNum, `积分抵扣：商城订单（${order.order_no}）`)
-  read.after?.()
+  read.after?.(order)
 
   const prepared = { kind: 'goods', order_id: order.order_id, user_id: user.user_id, amount: priced.payCents }
   if (payType === 10) {
