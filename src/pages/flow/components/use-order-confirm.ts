@@ -81,7 +81,8 @@ export function useOrderConfirm(opts: ConfirmOptions) {
   const preview = usePricePreview<OrderPreviewRecord, PreviewCoupon>({
     request: () => (sharing ? SharingApi.checkout(previewFields()) : PREVIEWS[orderType.value](previewFields())),
     apply: initData,
-    refuseCoupon: (c) => (c.is_apply ? '' : c.not_apply_info || '该优惠券不可用'),
+    // the group checkout sends any coupon tapped: the server applies it or not, and the row says which
+    refuseCoupon: (c) => (sharing || c.is_apply ? '' : c.not_apply_info || '该优惠券不可用'),
   })
   const { oder_data, coupon_list, selectCouponId, isUsePoints, disabled, spent, couponup, loadFailed, failure, pending, couponApplied, pointsName } = preview
 
@@ -219,7 +220,9 @@ export function useOrderConfirm(opts: ConfirmOptions) {
   function onVerifyFun(): string {
     const data = oder_data.value
     if (!data) return '订单信息加载中，请稍候'
-    if (data.has_error) return data.error_msg
+    // the group checkout leaves a preview's error to the server, which alone knows whether a group
+    // still takes the buyer
+    if (data.has_error && !sharing) return data.error_msg
     return opts.verify?.(data) ?? ''
   }
 
