@@ -2,7 +2,7 @@
 // office, insurance plans and the card-recognition / short-link family. Every operation is a thin call
 // of the server client; the module keeps no state and adds no field of its own. The reply records live
 // in ./types/huodong.ts; rows whose reply no page reads yet answer `unknown` until one does.
-import { get, post_form, type ApiReply, type Fields, type RawResult } from './request'
+import { get, post_form, type ApiReply, type Fields, type GetOptions, type RawResult } from './request'
 import type { PayReplyData } from './pay'
 import type { BarePageData, PagedListData } from '@/utils/paging'
 import type {
@@ -226,7 +226,7 @@ export const coach = (fields: CoachFields, success?: (reply: ApiReply<unknown>) 
 /** The club's record. */
 export const clubhome = (club_id: Id) => get<{ detail: ClubRecord }>(paths.clubhome, { club_id })
 /** The club's figures for the token's user. */
-export const clubstate = (club_id: Id) => get<ClubStateRecord>(paths.clubstate, { club_id })
+export const clubstate = (club_id: Id, opts?: GetOptions) => get<ClubStateRecord>(paths.clubstate, { club_id }, false, opts)
 /** One page of a club's activities of one kind and state (a bare array in `data.list`); an empty page ends the list. */
 export const clubhuodong = (fields: ClubActivityFields) => get<BarePageData<ClubActivityCard>>(paths.clubhuodong, fields as unknown as Fields)
 /** An activity's roster: its ticket groups with their orders, for the club's admins (`is_admin`). */
@@ -278,16 +278,17 @@ export const withdrawset = (fields: PayoutAccountRecord, success?: (reply: ApiRe
 export const submitwithdraw = (fields: WithdrawFields, success?: (reply: ApiReply<unknown>) => void, complete?: (raw: RawResult) => void) =>
   post_form<unknown>(paths.submitwithdraw, fields as unknown as Fields, success, complete, { creates: true })
 /** One page of the club's withdrawals. */
-export const withdrawlists = (fields: { page: number; club_id: Id }) => get<PagedListData<ClubWithdrawalRecord>>(paths.withdrawlists, fields)
+export const withdrawlists = (fields: { page: number; club_id: Id }, opts?: GetOptions) => get<PagedListData<ClubWithdrawalRecord>>(paths.withdrawlists, fields, false, opts)
 /** One page of the club's earnings, an activity a row. */
-export const fundlist = (fields: { page: number; club_id: Id }) => get<PagedListData<FundRecord>>(paths.fundlist, fields)
+export const fundlist = (fields: { page: number; club_id: Id }, opts?: GetOptions) => get<PagedListData<FundRecord>>(paths.fundlist, fields, false, opts)
 /** One activity's earnings with its orders. */
-export const fundetail = (huodong_id: Id) => get<{ detail: FundRecord }>(paths.fundetail, { huodong_id })
+export const fundetail = (huodong_id: Id, opts?: GetOptions) => get<{ detail: FundRecord }>(paths.fundetail, { huodong_id }, false, opts)
 /** Books an expense for an activity. */
 export const savecost = (fields: CostFields, success?: (reply: ApiReply<unknown>) => void, complete?: (raw: RawResult) => void) =>
   post_form<unknown>(paths.savecost, fields as unknown as Fields, success, complete)
 /** One page of an activity's expenses, with their total in `costotal`. */
-export const costlists = (fields: { page: number; club_id: Id; huodong_id: Id }) => get<PagedListData<CostRecord> & { costotal: string }>(paths.costlists, fields)
+export const costlists = (fields: { page: number; club_id: Id; huodong_id: Id }, opts?: GetOptions) =>
+  get<PagedListData<CostRecord> & { costotal: string }>(paths.costlists, fields, false, opts)
 /** Takes an expense out of the book. */
 export const costdeletes = (cost_id: Id, success?: (reply: ApiReply<unknown>) => void, complete?: (raw: RawResult) => void) =>
   post_form<unknown>(paths.costdeletes, { cost_id }, success, complete)

@@ -178,6 +178,7 @@ export interface WithdrawFields {
 
 /** One of the club's withdrawals. */
 export interface ClubWithdrawalRecord {
+  id?: number
   /** PayoutTypeEnum of the account paid to */
   pay_type: number
   /** who filed it; its nickname is shown for wallet payouts */

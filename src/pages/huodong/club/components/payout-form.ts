@@ -114,6 +114,15 @@ export function usePayoutForm(opts: PayoutFormOptions) {
   const reading = ref(0)
   const busy = computed(() => saving.value || reading.value > 0)
   const later = useTimeout()
+  // one overlay for every photo still on its way: the first to end must not close another's
+  let overlays = 0
+  const overlayUp = () => {
+    if (overlays++ === 0) showLoading({ title: '证件识别中' })
+  }
+  const overlayDown = () => {
+    overlays = Math.max(0, overlays - 1)
+    if (overlays === 0) hideLoading()
+  }
 
   const filled = (k: FormKey) => String(form[k] ?? '').trim() !== ''
   const complete = computed(() => opts.checks.every(([k]) => filled(k)))
@@ -142,7 +151,7 @@ export function usePayoutForm(opts: PayoutFormOptions) {
     reading.value++
     const done = () => {
       reading.value = Math.max(0, reading.value - 1)
-      hideLoading()
+      overlayDown()
     }
     const answered = (r: ApiReply<OcrReply<IdCardOcrRecord | LicenceOcrRecord>>) => {
       if (Number(r.code) !== 1) return error(msgOf(r, '证件识别失败，请手动填写'))
@@ -165,7 +174,7 @@ export function usePayoutForm(opts: PayoutFormOptions) {
       return
     }
     if (!path) return
-    showLoading({ title: '证件识别中' })
+    overlayUp()
     let blob: Blob
     try {
       const small = await compressImage(path, 80, 0.8)
@@ -173,7 +182,7 @@ export function usePayoutForm(opts: PayoutFormOptions) {
       if (small.tempFilePath !== path) releaseLocalFile(small.tempFilePath)
     } catch (e) {
       console.warn('[huodong/club/payout] 压缩图片失败', describeError(e))
-      hideLoading()
+      overlayDown()
       toast('照片处理失败，请重新拍摄')
       return
     } finally {
@@ -184,7 +193,7 @@ export function usePayoutForm(opts: PayoutFormOptions) {
       stored = await uploadImage(blob, 'card.jpg')
     } catch (e) {
       // the slot and the fields keep what they had
-      hideLoading()
+      overlayDown()
       toast(uploadFailure(e))
       return
     }
