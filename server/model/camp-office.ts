@@ -55,6 +55,8 @@ export function campOrderView(state: State, o: GoodsOrder) {
   const camp = o.delivery_type === 20 ? findCamp(state, orderCampId(state, o)) : undefined
   return {
     ...view,
+    // a line's own kind beside the kind of the goods it was bought from
+    goods: view.goods.map((l) => ({ ...l, goods_style: l.goods.goods_style })),
     extract: o.extract ? { id: o.order_id, ...o.extract } : null,
     extract_shop: camp ? { shop_id: camp.shop_id, shop_name: camp.shop_name, region: { ...camp.region }, address: camp.address } : null,
   }

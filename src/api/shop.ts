@@ -6,6 +6,7 @@
 import { get, post_form, type ApiReply, type Fields, type RawResult } from './request'
 import type { PagingObject } from '@/utils/paging'
 import type { GoodsListRow } from './goods'
+import type { CampOrderRecord } from './user-order'
 import type {
   CampApplyStatus,
   CampCategoryRecord,
@@ -189,7 +190,7 @@ export const editshop = (fields: CampProfileFields & { shop_id: Id }, complete?:
 export const isopen = (fields: { shop_id: Id; open: number }, complete?: Complete) => postFields(paths.isopen, fields, complete)
 
 /** The camp's goods orders, a paging object. */
-export const shoporder = (fields: { page: number; shop_id: Id }) => get<{ list: PagingObject<unknown> }>(paths.shoporder, fields)
+export const shoporder = (fields: { page: number; shop_id: Id }) => get<{ list: PagingObject<CampOrderRecord> }>(paths.shoporder, fields)
 
 export const orderconnt = (shopId: Id) => get<CampOrderCounts>(paths.orderconnt, { shop_id: shopId })
 

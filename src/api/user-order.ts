@@ -24,7 +24,8 @@ export interface OrderGoodsLine {
 }
 
 export interface OrderTraveller {
-  baby: { name: string; sex: number; number: string; phone?: string }
+  /** `sex` 0 male, 1 female; the camp's view adds `birthday` */
+  baby: { name: string; sex: number; number: string; phone?: string; birthday?: string }
   phone?: string
 }
 
@@ -183,8 +184,41 @@ export const delivery = (fields: { express_id: Id | undefined; express_no: strin
 
 // ---- the camp's order verification ----
 
-/** The camp's view of an order of a scanned code (no page reads it yet). */
-export const shopoff = (fields: { order_id: Id; order_type: Id }) => get<unknown>('shop.order/detail', fields)
+/** The camp where a pick-up order is collected. */
+export interface ExtractShop {
+  shop_id: Id
+  shop_name: string
+  region: { province: string; city: string; region: string }
+  address: string
+}
+
+/** An order as the camp sees it: where a pick-up order is collected, and the pick-up contact's record. */
+export interface CampOrderRecord extends Omit<GoodsOrderRecord, 'extract' | 'goods'> {
+  /** each line with its own kind beside its goods' kind */
+  goods: (OrderGoodsLine & { goods_style: number })[]
+  extract?: { id: Id; linkman: string; phone: string } | null
+  extract_shop?: ExtractShop | null
+}
+
+export interface CampOrderDetail {
+  order: CampOrderRecord
+  setting: { points_name: string }
+}
+
+/** A code the demo scanner offers: what a guest's phone would show. */
+export interface DemoScanCode {
+  label: string
+  result: string
+}
+
+/** The camp's view of an order of a scanned code. */
+export const shopoff = (fields: { order_id: Id; order_type: Id }) => get<CampOrderDetail>('shop.order/detail', fields)
+
+/**
+ * Demo server only: the codes the camp's guests would show (its paid pick-up orders not yet
+ * collected, and an activity ticket), for the scanner's stand-in. The app never builds codes itself.
+ */
+export const demoCodes = (shop_id: Id) => get<{ list: DemoScanCode[] }>('shop.order/demo_codes', { shop_id })
 
 export const extract = (fields: { order_id: Id; order_type: Id }, complete?: Complete): Promise<ApiReply<unknown>> =>
   post_form<unknown>('shop.order/extract', fields, undefined, complete)

@@ -69,6 +69,16 @@ export const CARD_GOODS_STYLES: readonly GoodsStyle[] = [GoodsStyleEnum.PLAIN, G
 /** The kinds the category sections open: the camps' own packages (3), and nothing for 2. */
 export const SECTION_GOODS_STYLES: readonly GoodsStyle[] = [GoodsStyleEnum.PLAIN, GoodsStyleEnum.ACTIVITY, GoodsStyleEnum.PACKAGE]
 
+/**
+ * The kinds the gear rows open (an activity's gear, a camp's goods list): plain goods (0), and the
+ * activity goods page for 1 and 2.
+ */
+export const GEAR_GOODS_STYLES: readonly GoodsKind[] = [
+  GoodsStyleEnum.PLAIN,
+  GoodsStyleEnum.ACTIVITY,
+  { value: GoodsStyleEnum.UNSETTLED.value, route: GoodsStyleEnum.ACTIVITY.route },
+]
+
 /** The kinds the group-buying cards open: group goods (0) and group services (1), nothing for any other. */
 export const SHARING_GOODS_STYLES: readonly GoodsKind[] = [SharingGoodsStyleEnum.GOODS, SharingGoodsStyleEnum.SERVICES]
 
