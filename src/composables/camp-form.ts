@@ -1,7 +1,7 @@
 // The camp wizard's form, shared by the camp application and the owner's edit form (crowd maintenance
 // uses its facility marks): the entries, the checks of its first step in their order and words, the
 // chosen facilities as the server takes them, and the profile the two forms send.
-import type { CampProfileFields, CampRecord, CampServiceGroupRecord } from '@/api/shop'
+import { groupsAt, type CampProfileFields, type CampRecord, type CampServiceGroupRecord, type ServiceGroupRecord } from '@/api/shop'
 import { photoIds, storedPhotos, type StripPhoto } from './photo-strip'
 
 /** Facility option id → chosen. */
@@ -70,7 +70,20 @@ export function settingIdText(marks: FacilityMarks): string {
     .join(',')
 }
 
-export const hasMarks = (marks: FacilityMarks): boolean => Object.keys(marks).some((id) => marks[id])
+/** The catalogue's groups each facility step of the wizard shows, by position; 5 is shown on no step. */
+export const STEP_GROUPS: Readonly<Record<number, readonly number[]>> = { 2: [0, 1], 3: [2, 3], 4: [4], 5: [6] }
+
+/** Every position some step shows, in the steps' order (crowd maintenance shows them on one page). */
+export const SHOWN_GROUPS: readonly number[] = Object.values(STEP_GROUPS).flat()
+
+/**
+ * A chip the user can see is chosen. A facility of a group no step shows stays with the camp and goes
+ * back with the others, but it is not a choice the user made: with every visible chip cleared the
+ * forms still ask for one.
+ */
+export function hasShownMarks(marks: FacilityMarks, catalogue: readonly ServiceGroupRecord[]): boolean {
+  return groupsAt(catalogue, SHOWN_GROUPS).some((g) => (Array.isArray(g.condition_list) ? g.condition_list : []).some((o) => !!o && !!marks[String(o.setting_id)]))
+}
 
 /** The first check of step 0 that fails, in the wizard's order and words; '' when the step may be left. */
 export function firstStepProblem(f: CampForm): string {

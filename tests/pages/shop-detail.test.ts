@@ -370,11 +370,13 @@ describe('map, call and the ways on', () => {
   it('shown again after a change elsewhere, it loads the camp again', async () => {
     await openCamp()
     await tap(one('[data-maintain]'))
+    // the maintenance page reads the camp for itself; only the detail's own reads are counted
+    const before = sent('shop/detail').length
     camp(1).maintenancetotal = 14
     const detail = app!.pages().find((p) => p.route === DETAIL)!
     ;(detail.exposed!.markStale as () => void)()
     await app!.back()
-    expect(sent('shop/detail')).toHaveLength(2)
+    expect(sent('shop/detail')).toHaveLength(before + 1)
     expect(one('[data-maintainers]').textContent).toBe('14人维护了营地')
     // the view counts once for the page's life
     expect(sent('user.camp.store/recordhistory')).toHaveLength(1)
