@@ -83,6 +83,26 @@ describe('previews', () => {
     expect(text('[data-submit]')).toBe('确认支付￥356.00')
   })
 
+  it('a slow points preview overtaken by a coupon from the shared sheet: the total is the coupon\'s', async () => {
+    await open()
+    await tap(one('[data-inc]'))
+    server.fault('huodong.order/buyNow', 'slow', { delayMs: 200 })
+    one('[data-points-switch]').click()
+    await app!.flush()
+    await tap(one('[data-coupon-line]'))
+    await tap(document.querySelector<HTMLElement>('[data-coupon-popup] [data-coupon="1"]'))
+    await realWait(350)
+    await app!.flush()
+    expect(previews().map((r) => [r.fields.is_use_points, r.fields.coupon_id])).toEqual([
+      ['0', '0'],
+      ['0', '0'],
+      ['1', '0'],
+      ['1', '1'],
+    ])
+    expect(text('[data-coupon-line]')).toBe('-￥20.00')
+    expect(text('[data-submit]')).toBe('确认支付￥154.80')
+  })
+
   it('the submit waits for the reply to the newest preview and is judged by it', async () => {
     await open()
     // the group fills up while the user adds a place, and keeps no waiting list
