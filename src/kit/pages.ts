@@ -148,7 +148,7 @@ const table: Array<[string, Own]> = [
   ['pages/article/video/index', {customBar: true}],
   ['pages/article/detail/index', {customBar: true, keyboardPan: true, keyboardBarHidden: true}],
   ['pages/article/zan', {title: '收到的点赞', pullDownRefresh: true, reachBottomDistance: 150, pullCaptions: ['下拉刷新 ', '松开刷新', '正在刷新']}],
-  ['pages/article/detail/detail', {title: '文章详情', keyboardPan: true, keyboardBarHidden: true}],
+  ['pages/article/detail/detail', {title: '文章详情', keyboardPan: true, keyboardBarHidden: true, titleButton: {glyph: 'E66E', transparent: false}}],
   ['pages/article/weixinlink/index', {keyboardPan: true, keyboardBarHidden: true}],
   ['pages/bargain/index/index', {customBar: true}],
   ['pages/bargain/index/task', {customBar: true}],

@@ -73,6 +73,8 @@ const TITLE_BUTTONS: Array<[string, string, boolean]> = [
   ['pages/know/detail/book/index', SHARE, false],
   ['pages/know/video', MORE, false],
   ['pages/goods/activity/index', SHARE, true],
+  // the column article's share sheet opens from its bar
+  ['pages/article/detail/detail', SHARE, false],
 ]
 
 describe('routes', () => {
