@@ -15,7 +15,7 @@ const FUNDS = 'pages/huodong/club/withdraw/fundlist'
 const DETAIL = 'pages/huodong/club/withdraw/fundetail'
 const BOOK = 'pages/huodong/club/withdraw/cost'
 const SAVE = 'user.club.club/submitCost'
-const { server, sent, one, all, has, tap, type, openAs, dialog, answerDialog, reachBottom, isOpen } = usePageTest()
+const { server, sent, one, all, has, tap, openAs, dialog, answerDialog, reachBottom, isOpen } = usePageTest()
 let app: AppHandle
 
 const card = (huodong: number) => one(`[data-fund][data-huodong="${huodong}"]`)
