@@ -20,6 +20,8 @@ export const siteConfig = {
 export const settings = {
   /** H5 site of share fallbacks and copied links */
   h5Root: pick('h5_root', 'https://m.keldrun.example'),
+  /** the second H5 site: the web fallback of the cards that invite friends to cut a bargain */
+  h5Root2: pick('h5_root2', 'https://h5.keldrun.example'),
   /** WeChat mini-program id of share cards */
   mpAppId: pick('mp_app_id', 'gh_keldrun_demo'),
   /** operator's picture host of the poster style previews */
