@@ -1,25 +1,24 @@
-// Owns the checkout's own records: the bargain tasks and flash-sale goods it can check out, and its
+// Owns the checkout's own records: the bargain tasks it can check out, and its
 // settings (points text, order tips). The goods, carts, coupons, addresses and orders it works with
 // belong to their families' models. It also holds the pricing pieces every goods checkout shares (the
 // shop's and the group-buying family's): the held coupons judged against an order, and delivery to the
 // default address with its area and fee.
 import { slice, type State } from '../state'
-import { seedBargainTasks, seedFlowSetting, seedSharpGoods, type BargainTask, type FlowSetting, type SharpGoods } from '../seed/flow'
+import { seedBargainTasks, seedFlowSetting, type BargainTask, type FlowSetting } from '../seed/flow'
 import { cents, money } from '../money'
 import { dayText, dayValue } from '../time'
 import { couponOf, couponRecord, heldWindow, unusedCoupons } from './coupon'
 import { addressesOf, addressView, defaultAddressOf } from './address'
 
-export type { BargainTask, FlowSetting, SharpGoods }
+export type { BargainTask, FlowSetting }
 
 export interface FlowSlice {
   bargainTasks: BargainTask[]
-  sharpGoods: SharpGoods[]
   setting: FlowSetting
 }
 
 export const flowSlice = (state: State) =>
-  slice<FlowSlice>(state, 'flow', () => ({ bargainTasks: seedBargainTasks(), sharpGoods: seedSharpGoods(), setting: seedFlowSetting() }))
+  slice<FlowSlice>(state, 'flow', () => ({ bargainTasks: seedBargainTasks(), setting: seedFlowSetting() }))
 
 // ---- coupons ----
 

@@ -22,6 +22,7 @@ import { addGoodsOrder, lastPickupContact, markGoodsOrderPaid, newGoodsOrderId }
 import { takeFromBalance, wechatPayment } from '../model/pay'
 import { departureOf } from '../model/goods-activity'
 import { chosenOffer, couponOffers, expressDelivery, flowSlice } from '../model/flow'
+import { sharpOrderLine } from '../model/sharp'
 import { pointsDescribe, pointsOffer } from '../points'
 
 // ---- pricing ----
@@ -233,18 +234,17 @@ function readItems(ctx: Ctx, user: User, kind: OrderKind): Read | Envelope {
     }
   }
 
-  const sharp = flowSlice(state).sharpGoods.find(
-    (x) => x.sharp_goods_id === idOf(f.sharp_goods_id) && x.active_time_id === idOf(f.active_time_id),
-  )
-  if (!sharp) return fail('秒杀商品不存在或活动已结束')
-  if (String(f.goods_sku_id ?? '') !== sharp.goods_sku_id) return fail('该规格暂不可售，请重新选择')
-  const found = goodsSku(sharp.goods_id, sharp.goods_sku_id)
-  if ('code' in found) return found
   const num = quantityOf(f.goods_num)
   if (num === null) return fail('购买数量不正确')
+  const sharp = sharpOrderLine(state, user.user_id, f, num)
+  if (typeof sharp === 'string') return fail(sharp)
+  const sku = skuDetail(sharp.goods, sharp.skuKey)
+  if (!sku) return fail('该规格暂不可售，请重新选择')
   return {
-    items: [{ goods: found.g, sku: found.sku, num, unitOverride: cents(sharp.seckill_price), calendarTime: 0 }],
-    itemError: num > sharp.limit_num ? `该秒杀商品每人限购${sharp.limit_num}件` : undefined,
+    // a sale's quantities step by one, whatever the catalogue's step
+    items: [{ goods: sharp.goods, sku: { ...sku, every_buy_num: 1 }, num, unitOverride: sharp.unitCents, calendarTime: 0 }],
+    itemError: sharp.itemError || undefined,
+    after: sharp.take,
   }
 }
 

@@ -1,5 +1,5 @@
-// Seed of the checkout: the bargain tasks and flash-sale goods that can be checked out (as far as their
-// checkout needs them; the bargain and flash-sale families own the rest), and the checkout's settings.
+// Seed of the checkout: the bargain tasks that can be checked out (as far as their checkout needs them;
+// the bargain family owns the rest), and the checkout's settings.
 
 /** A bargain task as far as its checkout needs it. */
 export interface BargainTask {
@@ -10,17 +10,6 @@ export interface BargainTask {
   /** the price bargained down to */
   actual_price: string
   is_buy: boolean
-}
-
-/** A flash-sale goods item of a time slot, as far as its checkout needs it. */
-export interface SharpGoods {
-  sharp_goods_id: number
-  active_time_id: number
-  goods_id: number
-  goods_sku_id: string
-  seckill_price: string
-  /** most items one order may hold */
-  limit_num: number
 }
 
 export interface FlowSetting {
@@ -34,13 +23,6 @@ export function seedBargainTasks(): BargainTask[] {
     { task_id: 1, user_id: 1, goods_id: 103, goods_sku_id: '31', actual_price: '458.00', is_buy: false },
     { task_id: 2, user_id: 1, goods_id: 202, goods_sku_id: '0', actual_price: '299.00', is_buy: false },
     { task_id: 3, user_id: 2, goods_id: 101, goods_sku_id: '12_22', actual_price: '359.00', is_buy: false },
-  ]
-}
-
-export function seedSharpGoods(): SharpGoods[] {
-  return [
-    { sharp_goods_id: 1, active_time_id: 1, goods_id: 102, goods_sku_id: '0', seckill_price: '399.00', limit_num: 2 },
-    { sharp_goods_id: 2, active_time_id: 1, goods_id: 201, goods_sku_id: '0', seckill_price: '1380.00', limit_num: 1 },
   ]
 }
 
