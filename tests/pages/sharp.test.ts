@@ -99,6 +99,16 @@ describe('the hall', () => {
     expect(rowTexts()).toHaveLength(8)
   })
 
+  it('a slot whose first page was lost offers "重新加载"', async () => {
+    await openHall()
+    server.fault('sharp.goods/lists', 'http500', { times: 1 })
+    await tap(tab(2))
+    expect(rowTexts()).toEqual([])
+    expect(has('[data-empty]')).toBe(false)
+    await tap(one('[data-retry]'))
+    expect(rowTexts()).toEqual(['9', '10'])
+  })
+
   it('says why a lost hall did not come, and loads it on "重新加载"', async () => {
     server.fault('sharp.index/index', 'http500', { times: 1 })
     await openHall()
