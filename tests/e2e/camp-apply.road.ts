@@ -2,9 +2,10 @@
 // user's "创建营地" on the camps tab opens the wizard, which takes two photos, a place from the map
 // stand-in in place of the typed name, a category and chips kept across "上一步"; one refused upload
 // sends nothing, the retry sends the application under "正在处理..." and the review page follows. The
-// close dialog stays on "继续编辑" and leaves on "确认放弃". A rejected applicant reads the reason and
-// finds camps; the owner's list opens the back office; the owner's edit form saves; crowd maintenance
-// asks for a photo, then reports and counts one more maintainer.
+// close dialog stays on "继续编辑" and leaves on "确认放弃". After a failed status and "重新加载", a
+// rejected applicant reads the reason and finds camps; the owner's list opens the back office; the
+// owner's edit form saves; crowd maintenance asks for a photo, then reports and counts one more
+// maintainer.
 import { check, checkEqual, type RoadContext } from './road'
 import { campApplySlice } from '../../server/model/camp-apply'
 import { campSlice } from '../../server/model/camp'
@@ -138,8 +139,12 @@ export default async function campApply(t: RoadContext) {
     await t.waitForTop(MINE)
   })
 
-  await t.step('rejected: the reason, and "找营地" switches to the camps tab', async () => {
+  await t.step('a failed status says why; "重新加载" brings the rejection, its reason, and "找营地" switches to the camps tab', async () => {
+    await fault('user.camp.apply/apply_status', 'http500')
     await asUser('tok-camp-rejected', 91, CAMP)
+    await on(CAMP, '[data-load-failed]').waitFor()
+    await t.screenshot('camp-apply-status-failed')
+    await on(CAMP, '[data-retry]').click()
     await t.expectText('原因：营地照片与实际地点不符')
     await t.screenshot('camp-apply-rejected')
     await on(CAMP, '[data-find-camps]').click()
