@@ -413,6 +413,11 @@ describe('submitting', () => {
     expect(routes()).toEqual([MINE, CAMP, CAMP])
     expect(view()).toBe('review')
     expect(one('[data-review-text]').textContent).toBe('感谢您的分享，审核通过将公开显示。')
+    // back on the sent form: it asks again and tells how the review stands, so nothing is sent twice
+    await app.back()
+    expect(routes()).toEqual([MINE, CAMP])
+    expect(sent('user.camp.apply/apply_status')).toHaveLength(3)
+    expect(view()).toBe('review')
   })
 
   it('sends `setting_id` "" when no facility is chosen', async () => {
