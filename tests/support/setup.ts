@@ -46,6 +46,9 @@ afterEach(async () => {
   const ui = await vi.importActual<typeof import('@/kit/ui')>('@/kit/ui')
   const vant = await vi.importActual<typeof import('vant')>('vant')
   router.resetRouter()
+  // the activities tab's calls sent early at a start belong to that start's server
+  const early = await vi.importActual<typeof import('@/pages/huodong/index/early-calls')>('@/pages/huodong/index/early-calls')
+  early.dropEarlyCalls()
   clearOverlays(ui, vant)
   if (window.location.href !== startUrl) setUrl(startUrl)
 })
