@@ -37,7 +37,7 @@ export function taskButtons(
 
 /** The order confirmation of a goods kind: express goods (0) and services (1); other kinds have none. */
 export function checkoutRouteOf(goodsStyle: unknown): string | null {
-  const style = Number(goodsStyle)
+  const style = goodsStyle === null || goodsStyle === '' ? NaN : Number(goodsStyle)
   if (style === 0) return 'pages/flow/checkout'
   if (style === 1) return 'pages/flow/checkfuwu'
   return null
