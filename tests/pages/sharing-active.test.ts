@@ -65,6 +65,27 @@ describe('a group in progress', () => {
   })
 })
 
+describe('after joining', () => {
+  it('shown again after an order placed from it, the group loads again: the buyer is a member and the popup is closed', async () => {
+    server.state.users.find((u) => u.user_id === 1)!.balance = '1000.00'
+    await open(7001, { login: true })
+    await tap(one('[data-action]'))
+    await tap(popup().querySelector('[data-buy-mode="submit"]'))
+    expect(app!.top()?.route).toBe('pages/sharing/checkout/index')
+    await tap(one('[data-pay-type="10"]'))
+    await tap(one('[data-submit]'))
+    await app!.flush(1600)
+    expect(app!.top()?.route).toBe('pages/sharing/order/index')
+    await app!.back()
+    await app!.back()
+    expect(app!.top()?.route).toBe(PAGE)
+    expect(sent('sharing.active/detail')).toHaveLength(2)
+    expect(all('[data-member]')).toHaveLength(2)
+    expect(text('[data-action]')).toBe('立即分享')
+    expect(isOpen('[data-buy-popup]')).toBe(false)
+  })
+})
+
 describe('a group that ended', () => {
   it.each([
     ['succeeded', 7004, 'success', '拼团已成功'],

@@ -11,7 +11,7 @@ import { sharingSlice } from '../../server/model/sharing'
 const HOME = 'pages/sharing/index/index'
 const LIST = 'pages/sharing/index/list'
 
-const { server, sent, one, all, has, textOf: text, tap, reachBottom, launch } = usePageTest({ settle: 1500 })
+const { server, sent, one, all, has, tap, reachBottom, launch } = usePageTest({ settle: 1500 })
 let app: AppHandle | undefined
 
 const lists = () => sent('sharing.goods/lists')
