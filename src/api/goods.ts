@@ -62,4 +62,12 @@ export const brand = (fields: Record<string, unknown>) => get<unknown>('brand/li
 
 export const subcate = (categoryId: number | string) => get<unknown>('category/subCate', { category_id: categoryId })
 
-export const servicelist = () => get<unknown>('goods.service/servicelist')
+/** A service goods may come with; `is_default.value` set: ticked by default on the camp goods form. */
+export interface GoodsServiceRecord {
+  service_id: number
+  name: string
+  is_default: { value: number; text?: string }
+}
+
+/** The services a seller may give goods. */
+export const servicelist = () => get<{ list: GoodsServiceRecord[] }>('goods.service/servicelist')

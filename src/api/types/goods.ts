@@ -18,6 +18,8 @@ export interface GoodsSkuRecord {
   /** the SKU's own picture, multi-spec goods only */
   image?: FileRecord | null
   goods_attr?: string
+  /** a package's name */
+  title?: string
 }
 
 export interface GoodsSpecItem {
@@ -61,7 +63,8 @@ export interface GoodsRecord {
   /** GoodsStyleEnum */
   goods_style: number
   goods_image: string
-  image: FileRecord[]
+  /** a stored picture's id comes with it as `image_id` */
+  image: (FileRecord & { image_id?: number | string })[]
   /** escaped HTML */
   content: string
   selling_point: string
@@ -79,6 +82,10 @@ export interface GoodsRecord {
   shop_id: number | string
   shop?: { shop_id?: number; shop_name?: string; phone?: string } | null
   is_ind_dealer: number
+  /** the camp goods form's marketing switches, 0 or 1 */
+  is_points_gift?: number
+  is_points_discount?: number
+  is_enable_grade?: number
   is_dealer: number
   first_money: string
   second_money: string
