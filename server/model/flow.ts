@@ -1,24 +1,22 @@
-// Owns the checkout's own records: the bargain tasks it can check out, and its
-// settings (points text, order tips). The goods, carts, coupons, addresses and orders it works with
-// belong to their families' models. It also holds the pricing pieces every goods checkout shares (the
-// shop's and the group-buying family's): the held coupons judged against an order, and delivery to the
-// default address with its area and fee.
+// Owns the checkout's own settings (points text, order tips). The goods, carts, coupons, addresses,
+// orders, bargain tasks and flash-sale goods it works with belong to their families' models. It holds
+// the pricing pieces every goods checkout shares (the shop's and the group-buying family's): the held
+// coupons judged against an order, and delivery to the default address with its area and fee.
 import { slice, type State } from '../state'
-import { seedBargainTasks, seedFlowSetting, type BargainTask, type FlowSetting } from '../seed/flow'
+import { seedFlowSetting, type FlowSetting } from '../seed/flow'
 import { cents, money } from '../money'
 import { dayText, dayValue } from '../time'
 import { couponOf, couponRecord, heldWindow, unusedCoupons } from './coupon'
 import { addressesOf, addressView, defaultAddressOf } from './address'
 
-export type { BargainTask, FlowSetting }
+export type { FlowSetting }
 
 export interface FlowSlice {
-  bargainTasks: BargainTask[]
   setting: FlowSetting
 }
 
 export const flowSlice = (state: State) =>
-  slice<FlowSlice>(state, 'flow', () => ({ bargainTasks: seedBargainTasks(), setting: seedFlowSetting() }))
+  slice<FlowSlice>(state, 'flow', () => ({ setting: seedFlowSetting() }))
 
 // ---- coupons ----
 

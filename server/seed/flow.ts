@@ -1,29 +1,10 @@
-// Seed of the checkout: the bargain tasks that can be checked out (as far as their checkout needs them;
-// the bargain family owns the rest), and the checkout's settings.
-
-/** A bargain task as far as its checkout needs it. */
-export interface BargainTask {
-  task_id: number
-  user_id: number
-  goods_id: number
-  goods_sku_id: string
-  /** the price bargained down to */
-  actual_price: string
-  is_buy: boolean
-}
+// Seed of the checkout's settings (the points name and the order tips). The bargain tasks and
+// flash-sale goods it checks out belong to their own families.
 
 export interface FlowSetting {
   points_name: string
   ordertip: { is_enable: number; tip: string }
   orderfuwutip: { is_enable: number; tip: string }
-}
-
-export function seedBargainTasks(): BargainTask[] {
-  return [
-    { task_id: 1, user_id: 1, goods_id: 103, goods_sku_id: '31', actual_price: '458.00', is_buy: false },
-    { task_id: 2, user_id: 1, goods_id: 202, goods_sku_id: '0', actual_price: '299.00', is_buy: false },
-    { task_id: 3, user_id: 2, goods_id: 101, goods_sku_id: '12_22', actual_price: '359.00', is_buy: false },
-  ]
 }
 
 export function seedFlowSetting(): FlowSetting {
