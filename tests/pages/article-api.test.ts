@@ -96,8 +96,8 @@ describe('followtotal', () => {
 })
 
 describe('the kinds of post', () => {
-  it.each([
-    ['a note', { introduction: 'x' }, 'pages/article/detail/index'],
+  it.each<[string, Parameters<typeof Article.articleKind>[0], string]>([
+    ['a note', { show_type: 10 }, 'pages/article/detail/index'],
     ['a column article, with its video or not', { article_content: '&lt;p&gt;', show_type: 20, video: { file_path: '/v.webm' } }, 'pages/article/detail/detail'],
     ['a video article', { show_type: 20, video: { file_path: '/v.webm' } }, 'pages/article/video/index'],
     ['a video article without its video', { show_type: '20', video: null }, 'pages/article/detail/index'],
