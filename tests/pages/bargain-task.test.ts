@@ -158,6 +158,14 @@ describe('buying', () => {
     expect(hash()).toBe(`#/${route}?${query}`)
   })
 
+  it('the service confirmation of a bargained trip without dates shows no empty date row', async () => {
+    await openTask(2, 'tok-plain')
+    await tap(one('[data-task-buy]'))
+    expect(one('[data-goods="202"]').textContent).toContain('武功山 两天一夜草甸露营')
+    expect(has('[data-date-line]')).toBe(false)
+    expect(app!.text()).not.toContain('您选择的行程/日期')
+  })
+
   it('paid by balance it ends on the order list, and the task then offers only other bargains', async () => {
     await openTask(4, 'tok-plain', 'pages/bargain/index/task')
     await tap(one('[data-task-buy]'))
