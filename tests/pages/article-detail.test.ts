@@ -282,11 +282,15 @@ describe('comments', () => {
     expect(sent('article.comment/article')).toHaveLength(2)
   })
 
-  it('a post without comments reads "暂无评论" and invites "点击评论～", which opens the composer', async () => {
+  it('a post without comments reads "暂无评论" and invites "点击评论～", which opens the composer; the sent comment then shows', async () => {
     await openNote(BARE)
     expect(flat(one('[data-comments-heading]'))).toBe('暂无评论')
     expect(flat(one('[data-comments-empty]'))).toContain('留下你的想法吧,')
     await tap(one('[data-empty-comment]'))
     expect(isOpen('[data-composer]')).toBe(true)
+    await send('第一条')
+    expect(flat(one('[data-comments-heading]'))).toBe('共有1条评论')
+    expect(heads().map((c) => c.querySelector('[data-comment-content]')!.textContent)).toEqual(['第一条'])
+    expect(has('[data-comments-empty]')).toBe(false)
   })
 })
