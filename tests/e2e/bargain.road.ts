@@ -1,7 +1,7 @@
 // A bargain from start to purchase: a new user finds the sleeping bag in the hall, starts a bargain on
-// it and comes back to the same footer; a friend cuts it once and sees the larger cut; the owner of a
-// task at the floor buys it by balance, lands on the order list, and the task then offers only other
-// bargains while my bargains calls it a success.
+// it and comes back to the same footer; a description with planted markup stays inert; a friend cuts
+// it once and sees the larger cut; the owner of a task at the floor buys it by balance, lands on the
+// order list, and the task then offers only other bargains while my bargains calls it a success.
 import { check, checkEqual, type RoadContext } from './road'
 
 const HALL = 'pages/bargain/index/index'
@@ -50,6 +50,29 @@ export default async function bargain(t: RoadContext) {
     await page.goBack()
     await t.waitForTop(GOODS)
     checkEqual(squash(await inTop(GOODS, '[data-foot-start]').innerText()), '立即邀请助力', 'the footer as first loaded')
+  })
+
+  await t.step('a description with planted markup keeps its words and pictures and loses the rest', async () => {
+    await t.goto(GOODS, { query: { active_id: 2 } })
+    await t.waitForTop(GOODS)
+    await inTop(GOODS, '[data-goods-content]').waitFor()
+    const found = await page.evaluate((route) => {
+      const box = document.querySelector(`.kit-page[data-route="${route}"][aria-hidden="false"] [data-goods-content]`)!
+      return {
+        scripts: box.querySelectorAll('script').length,
+        handlers: Array.from(box.querySelectorAll('*')).some((el) => Array.from(el.attributes).some((a) => a.name.startsWith('on'))),
+        jsLinks: Array.from(box.querySelectorAll('a')).some((a) => /javascript:/i.test(a.getAttribute('href') ?? '')),
+        planted: (window as unknown as { __planted?: number }).__planted ?? null,
+        pictures: Array.from(box.querySelectorAll('img')).filter((img) => img.getAttribute('src')?.includes('goods-desc-pack.svg')).length,
+        text: box.textContent ?? '',
+      }
+    }, GOODS)
+    checkEqual(found.scripts, 0, 'script elements')
+    checkEqual(found.handlers, false, 'event attributes left')
+    checkEqual(found.jsLinks, false, 'javascript: links left')
+    checkEqual(found.planted, null, 'planted code ran')
+    checkEqual(found.pictures, 1, 'the description picture')
+    check(found.text.includes('背负系统可在 40–52cm 间无级调节'), 'the words of the description')
   })
 
   await t.step('"邀请好友砍价" shares a chat card of the task', async () => {
