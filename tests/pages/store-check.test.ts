@@ -37,16 +37,17 @@ describe('what an order shows', () => {
   })
 
   it.each([
-    ['collected', 5124, true, false],
-    ['unpaid', 5127, true, false],
-    ['cancelled, pick-up', 5123, false, false],
-    ['cancelled, express', 5115, false, false],
-    ['express, not shipped', 5125, true, false],
-    ['waiting for its cancellation', 5121, true, true],
-  ])('an order %s: footer %s, button %s', async (_what, id, footer, button) => {
+    ['collected', 5124, '该订单已核销'],
+    ['unpaid', 5127, '该订单尚未支付'],
+    ['cancelled, pick-up', 5123, null],
+    ['cancelled, express', 5115, null],
+    ['express, not shipped', 5125, '快递配送的订单无需到店核销'],
+    ['waiting for its cancellation', 5121, '确认核销'],
+  ])('an order %s: its footer reads %s', async (_what, id, foot) => {
     await openCheck(id)
-    expect(has('[data-footer]')).toBe(footer)
-    expect(has('[data-extract]')).toBe(button)
+    expect(has('[data-footer]')).toBe(foot !== null)
+    if (foot) expect(flat(one('[data-footer]'))).toBe(foot)
+    expect(has('[data-extract]')).toBe(foot === '确认核销')
     const express = order(id).delivery_type === 10
     expect(has('[data-address]')).toBe(express)
     expect(has('[data-extract-shop]')).toBe(!express)
@@ -100,7 +101,7 @@ describe('verifying', () => {
     await app!.flush(2000)
     expect(sent('shop.order/detail')).toHaveLength(2)
     expect(flat(one('[data-state]'))).toBe('待评价')
-    expect(has('[data-footer]')).toBe(true)
+    expect(flat(one('[data-footer]'))).toBe('该订单已核销')
     expect(has('[data-extract]')).toBe(false)
   })
 
