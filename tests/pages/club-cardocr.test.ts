@@ -18,7 +18,7 @@ afterEach(() => {
 
 describe('the camera page', () => {
   it('without a camera, the caption offers the sample pictures and keeps the chosen one', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const logged = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     app = await openApp({ route: ROUTE })
     expect(one('[data-camera-caption]').textContent).toBe('点击下方录制按钮，用普通话朗读数字：')
     expect(logged.mock.calls.some((c) => String(c[1]).startsWith('camera:fail'))).toBe(true)
