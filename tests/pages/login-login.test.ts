@@ -69,6 +69,8 @@ describe('the panel', () => {
     await app!.back()
     await tap('《隐私政策》')
     expect(app!.top()).toMatchObject({ route: 'pages/custom/index', options: { page_id: '10002' } })
+    // the document's rich text is set 200 ms after it is drawn
+    await app!.flush(200)
     expect(app!.text()).toContain('我们收集的信息')
     await app!.back()
     expect(app!.topEl()!.querySelector('[role="checkbox"]')!.getAttribute('aria-checked')).toBe('false')
