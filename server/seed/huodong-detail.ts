@@ -20,6 +20,10 @@ export function seedRefundRules(): RefundRule[] {
     { refund_id: 1, title: '活动开始前48小时' },
     { refund_id: 2, title: '活动开始前24小时' },
     { refund_id: 3, title: '报名后7天内' },
+    // the rules added later keep the ids they were given, which do not run on from 3
+    { refund_id: 7, title: '活动开始前72小时' },
+    { refund_id: 12, title: '活动开始前7天' },
+    { refund_id: 25, title: '报名成功后不支持退款' },
   ]
 }
 

@@ -6,6 +6,9 @@ import { get, post_form, type ApiReply, type Fields, type GetOptions, type RawRe
 import type { PayReplyData } from './pay'
 import type { BarePageData, PagedListData } from '@/utils/paging'
 import type {
+  ActivityTemplateRecord,
+  InsuranceRecord,
+  RefundPolicyOption,
   ActivityListFields,
   ActivityListRecord,
   ActivityOrderDetail,
@@ -178,7 +181,7 @@ const created =
 export const cate = (fields?: Fields) => get<{ categoryList: CategoryRecord[] }>(paths.cate, fields)
 /** One page of activities (a bare array in `data.list`); an empty page ends the list. */
 export const lists = (fields: ActivityListFields) => get<{ list: ActivityListRecord[] }>(paths.lists, fields as unknown as Fields)
-export const templatelist = (category_id: Id) => get<unknown>(paths.templatelist, { category_id })
+export const templatelist = (category_id: Id) => get<{ templatelist: ActivityTemplateRecord[] }>(paths.templatelist, { category_id })
 export const detail = (huodong_id: Id) => get<DetailReply>(paths.detail, { huodong_id })
 /** A poster of one `style`, drawn by the server. */
 export const poster = g<PictureReply>('poster')
@@ -252,8 +255,8 @@ export const extract = p<unknown>('extract')
 /** The organiser's view of an order of a scanned ticket code. */
 export const cluboff = g<ClubOrderDetail>('cluboff')
 export const homelist = g<unknown>('homelist')
-export const insurelist = (category_id: Id) => get<unknown>(paths.insurelist, { category_id })
-export const refund = (category_id: Id) => get<unknown>(paths.refund, { category_id })
+export const insurelist = (category_id: Id) => get<{ list: InsuranceRecord[] }>(paths.insurelist, { category_id })
+export const refund = (category_id: Id) => get<{ list: RefundPolicyOption[] }>(paths.refund, { category_id })
 /** One page of the club directory (a paging object in `data.list`). */
 export const clublists = (fields: { page: number }) => get<PagedListData<ClubListRow>>(paths.clublists, fields)
 export const clubshop = (club_id: Id) => get<unknown>(paths.clubshop, { club_id })

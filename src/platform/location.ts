@@ -331,6 +331,9 @@ export const demoPlaces: readonly ChosenPlace[] = [
   { name: '雁栖湖西岸草地', address: '北京市怀柔区雁栖镇范崎路西岸', longitude: 116.6701, latitude: 40.4079 },
 ]
 
+/** The stand-in's entry for the phone's own position. */
+const HERE = '当前位置'
+
 /** The caps of the typed place's texts (the forms send the name and the address as they are). */
 const PLACE_NAME_MAX = 40
 const PLACE_ADDRESS_MAX = 120
@@ -345,9 +348,10 @@ function degreesOf(text: string, limit: number): number | null {
 /**
  * Lets the user pick a place on a map. A browser has no map picker: a "演示" sheet offers the places
  * a search would find, and fields for a place of one's own (name, address, longitude and latitude in
- * GCJ-02). Rejects with "chooseLocation:fail cancel" when the user picks nothing.
+ * GCJ-02); with `here`, also the phone's own position, named "当前位置" without an address. Rejects
+ * with "chooseLocation:fail cancel" when the user picks nothing.
  */
-export async function chooseLocation(): Promise<ChosenPlace> {
+export async function chooseLocation(opts: { here?: boolean } = {}): Promise<ChosenPlace> {
   const typed = (texts: string[]): ChosenPlace | null => {
     const [name = '', address = '', lng = '', lat = ''] = texts
     const longitude = degreesOf(lng, 180)
@@ -358,7 +362,11 @@ export async function chooseLocation(): Promise<ChosenPlace> {
   const place = await showDemoSheet<ChosenPlace>({
     title: '选择位置',
     message: '在手机上，这里会打开地图，在地图上搜索或拖动选择一个地点。可以选一个地点，也可以自己填写。',
-    options: demoPlaces.map((p) => ({ label: p.name, detail: p.address, value: { ...p } })),
+    // the phone's own position first, where the caller takes a place without an address
+    options: [
+      ...(opts.here ? [{ label: HERE, detail: '使用手机的定位', value: { name: HERE, address: '', longitude: NaN, latitude: NaN } }] : []),
+      ...demoPlaces.map((p) => ({ label: p.name, detail: p.address, value: { ...p } })),
+    ],
     form: {
       fields: [
         { label: '名称', placeholder: '地点名称', maxlength: PLACE_NAME_MAX },
@@ -372,5 +380,11 @@ export async function chooseLocation(): Promise<ChosenPlace> {
     cancelText: '取消',
   })
   if (!place) throw { errMsg: 'chooseLocation:fail cancel' }
+  if (Number.isNaN(place.latitude)) {
+    // the position is asked for only once the user chose it
+    const here = await getLocation().catch(() => null)
+    if (!here) throw { errMsg: 'chooseLocation:fail location' }
+    return { name: HERE, address: '', longitude: here.longitude, latitude: here.latitude }
+  }
   return place
 }

@@ -17,6 +17,33 @@ export interface CategoryRecord {
   subtitle: string
 }
 
+/** An insurance plan of a category as the publishing form lists it. */
+export interface InsuranceRecord {
+  insure_id: number
+  title: string
+  /** sum insured, in units of 10,000 yuan */
+  coverage: string
+  /** price per person and day */
+  premium: string | number
+  /** former price per person */
+  line_premium: string | number
+}
+
+/** A refund rule of a category: its id and its wording. */
+export interface RefundPolicyOption {
+  value: number
+  label: string
+}
+
+/** A ready-made activity of a category the publishing form can start from. */
+export interface ActivityTemplateRecord {
+  template_id?: number
+  template_title: string
+  /** HTML with escaped entities */
+  template_content: string
+  image: { image_id: number | string; file_path: string }[]
+}
+
 interface AvatarRow {
   user: { avatarUrl: string }
 }
