@@ -5,13 +5,14 @@
 import { describe, expect, it } from 'vitest'
 import type { AppHandle } from '../support/mount'
 import { dialog, realWait, squash, usePageTest } from '../support/page-test'
+import { settings } from '@/config'
 import { emitPage } from '@/kit/router'
 import { bargainSlice } from '../../server/model/bargain'
 
 const GOODS = 'pages/bargain/goods/index'
 const TASK = 'pages/bargain/task/index'
 
-const { server, sent, one, has, isOpen, tap, launch } = usePageTest({ settle: 2000 })
+const { server, sent, one, has, isOpen, tap, launch, demoSheet, sheetButton } = usePageTest({ settle: 2000 })
 let app: AppHandle | undefined
 
 async function openGoods(query: Record<string, string | number>) {
@@ -172,6 +173,20 @@ describe('the share popup', () => {
     expect(texts).toEqual(['微信好友', '朋友圈', '画报分享', '社交圈', '首页', '砍价订单', '心愿单', '优惠券'])
     await tap(one('[data-share-shortcut="bargainOrder"]', document))
     expect(app!.top()?.route).toBe('pages/bargain/index/task')
+  })
+
+  it('"微信好友" shares a card of the activity with the first H5 site as its web page', async () => {
+    await openAs({ active_id: 2 }, 'tok-plain')
+    emitPage(app!.top(), 'navigationBarButtonTap', { index: 0 })
+    await app!.flush()
+    await tap(one('[data-share-entry="wechat"]', document))
+    const text = demoSheet()!.textContent!
+    expect(text).toContain('45+10L 重装登山背包')
+    expect(text).toContain('/pages/bargain/goods/index?referee_id=1&source=share&active_id=2')
+    expect(text).toContain(settings.h5Root + '#/pages/bargain/goods/index?referee_id=1&source=share&active_id=2')
+    await tap(sheetButton('分享成功'))
+    expect(app!.toast()).toBe('分享成功')
+    expect(isOpen('[data-share-popup]')).toBe(false)
   })
 
   it('"画报分享" shows the activity poster', async () => {
