@@ -7,6 +7,7 @@ import { openApp } from '../support/mount'
 import { flat, OPEN_SHEET, usePageTest } from '../support/page-test'
 import { campSlice } from '../../server/model/camp'
 import { ordersOfCamp, pickupCodeText } from '../../server/model/user-order'
+import { markStale } from '@/composables/while-shown'
 
 const ADMIN = 'pages/store/management/admin'
 const GOODS = 'pages/store/management/goodslist'
@@ -93,6 +94,16 @@ describe('the dashboard', () => {
     expect(app!.toast()).toBe('您不是该营地的主理人')
     expect(has('[data-office-failed]')).toBe(true)
     expect(figures().total).toBe('0总成交(单)')
+  })
+
+  it('shown again after the camp was edited above it, it reads the camp again', async () => {
+    await openAdmin()
+    await app!.open('pages/all/about')
+    camp1().shop_hours = '09:00-21:00'
+    markStale(ADMIN)
+    await app!.back()
+    expect(sent('shop/detail')).toHaveLength(2)
+    expect(one('[data-office-hours]').textContent).toBe('09:00-21:00')
   })
 
   it('logged out: the login page, and nothing is asked', async () => {
