@@ -57,7 +57,7 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T
  *
  * | field             | max  | stored by                                   |
  * |-------------------|------|---------------------------------------------|
- * | reviewContent     | 500  | user.comment/order (each goods line)        |
+ * | reviewContent     | 500  | user.comment/order (each goods line), know.comment/order (each course) |
  * | refundReason      | 2000 | user.refund/apply                           |
  * | expressNo         | 30   | user.refund/delivery                        |
  * | addressName       | 30   | address/addapp, address/editapp             |

@@ -12,12 +12,17 @@ import { positiveId } from '../fields'
 import { findClub } from './club'
 import { takeFromBalance, wechatPayment } from './pay'
 import {
+  FEATURED_AUDIO,
   seedChapters,
+  seedCourseCategories,
   seedCourseComments,
   seedCourseOrders,
   seedCourses,
   seedLearning,
+  seedVideoCategories,
   type ChapterSeed,
+  type CourseCategorySeed,
+  type VideoCategorySeed,
   type CourseCommentSeed,
   type CourseOrderSeed,
   type CourseSeed,
@@ -25,6 +30,10 @@ import {
 } from '../seed/know'
 
 export interface KnowSlice {
+  categories: CourseCategorySeed[]
+  videoCategories: VideoCategorySeed[]
+  /** chapter ids of the course home's featured audio */
+  featured: number[]
   courses: CourseSeed[]
   chapters: ChapterSeed[]
   orders: CourseOrderSeed[]
@@ -35,6 +44,9 @@ export interface KnowSlice {
 /** The family's state; tests change it to reach the pages' other branches. */
 export const knowSlice = (state: State) =>
   slice<KnowSlice>(state, 'know', () => ({
+    categories: seedCourseCategories(),
+    videoCategories: seedVideoCategories(),
+    featured: [...FEATURED_AUDIO],
     courses: seedCourses(),
     chapters: seedChapters(),
     orders: seedCourseOrders(),
@@ -73,10 +85,13 @@ export function memberActive(user: User | null, nowSeconds = Math.floor(Date.now
   return !!user && user.vip_status === 1 && (user.grade_id ?? 0) > 0 && (user.vip_outime ?? 0) > nowSeconds
 }
 
+/** The courses of an order, the first one first. */
+export const orderCourseIds = (o: CourseOrderSeed): number[] => [o.know_id, ...(o.more ?? []).map((l) => l.know_id)]
+
 /** The user's purchase of a course: 20 paid, 10 ordered and not yet paid, 0 none (or nobody logged in). */
 export function payStatusOf(state: State, user: User | null, knowId: number): number {
   if (!user) return 0
-  const mine = knowSlice(state).orders.filter((o) => o.user_id === user.user_id && o.know_id === knowId)
+  const mine = knowSlice(state).orders.filter((o) => o.user_id === user.user_id && orderCourseIds(o).includes(knowId))
   if (mine.some((o) => o.pay_status === PAID)) return PAID
   return mine.some((o) => o.pay_status === UNPAID) ? UNPAID : 0
 }
@@ -235,7 +250,7 @@ export function payRefusal(state: State, order: CourseOrderSeed): string | null 
   if (order.pay_status !== UNPAID) return '该订单已支付'
   const course = findCourse(state, order.know_id)
   if (!course) return '课程已下架，订单无法支付'
-  const paidElsewhere = knowSlice(state).orders.some((o) => o.user_id === order.user_id && o.know_id === order.know_id && o.pay_status === PAID)
+  const paidElsewhere = knowSlice(state).orders.some((o) => o !== order && o.user_id === order.user_id && o.pay_status === PAID && orderCourseIds(o).some((id) => orderCourseIds(order).includes(id)))
   return paidElsewhere ? '你已购买该课程，无需重复支付' : null
 }
 
@@ -279,4 +294,116 @@ export function recordLearning(state: State, userId: number, knowId: number): vo
   const s = knowSlice(state)
   s.learning = s.learning.filter((r) => !(r.user_id === userId && r.know_id === knowId))
   s.learning.unshift({ user_id: userId, know_id: knowId, at: Math.floor(Date.now() / 1000) })
+}
+
+/** The user's learning records, the latest studied first. */
+export const learningOf = (state: State, userId: number): LearningSeed[] =>
+  knowSlice(state)
+    .learning.filter((r) => r.user_id === userId)
+    .sort((a, b) => b.at - a.at)
+
+// ---- the catalogue ----
+
+/** The courses of a course-home category, in the seed's order. */
+export const coursesOfCategory = (state: State, categoryId: number): CourseSeed[] => knowSlice(state).courses.filter((c) => c.category_id === categoryId)
+
+/** The video courses of a tab (0: every tab's). */
+export function videoCourses(state: State, categoryId: number): CourseSeed[] {
+  return knowSlice(state).courses.filter((c) => c.video_category_id > 0 && (categoryId === 0 || c.video_category_id === categoryId))
+}
+
+/** The featured audio chapters that still exist, in the home's order. */
+export function featuredChapters(state: State): { course: CourseSeed; chapter: ChapterSeed }[] {
+  const s = knowSlice(state)
+  return s.featured.flatMap((id) => {
+    const chapter = s.chapters.find((c) => c.chapter_id === id)
+    const course = chapter && s.courses.find((c) => c.know_id === chapter.know_id)
+    return chapter && course ? [{ course, chapter }] : []
+  })
+}
+
+// ---- order forms ----
+
+const PAY_STATUS_TEXT: Record<number, string> = { [UNPAID]: '待付款', [PAID]: '已付款' }
+const PAY_TYPE_TEXT: Record<number, string> = { 10: '余额支付', 20: '微信支付', 30: '微信支付' }
+
+/** The lines of an order: the first course, then the others, each with its id of line. */
+function orderLines(o: CourseOrderSeed) {
+  const first = { know_id: o.know_id, know_price: o.know_price, grade_price: o.grade_price }
+  return [first, ...(o.more ?? [])].map((l, i) => ({ ...l, order_know_id: o.order_id * 10 + i + 1 }))
+}
+
+/** A line of an order as the order pages read it; a course taken off the shelves keeps its line. */
+export function courseLineForm(state: State, line: ReturnType<typeof orderLines>[number]) {
+  const course = knowSlice(state).courses.find((c) => c.know_id === line.know_id)
+  return {
+    know_id: line.know_id,
+    order_know_id: line.order_know_id,
+    image: file(course?.image ?? ''),
+    know_title: course?.know_title ?? '课程已下架',
+    know_price: money(line.know_price),
+    is_user_grade: line.grade_price === null ? 0 : 1,
+    grade_know_price: money(line.grade_price ?? 0),
+  }
+}
+
+/** An order as the order list and the order detail read it. */
+export function courseOrderForm(state: State, o: CourseOrderSeed) {
+  return {
+    order_id: o.order_id,
+    order_no: o.order_no,
+    create_time: o.create_time,
+    pay_status: { value: o.pay_status, text: PAY_STATUS_TEXT[o.pay_status] ?? '' },
+    pay_type: { value: o.pay_type, text: PAY_TYPE_TEXT[o.pay_type] ?? '未选择' },
+    transaction_id: o.transaction_id,
+    pay_price: money(o.pay),
+    know: orderLines(o).map((l) => courseLineForm(state, l)),
+    is_comment: o.is_comment,
+  }
+}
+
+/** A user's course orders, the newest first. */
+export const ownCourseOrders = (state: State, user: User): CourseOrderSeed[] =>
+  knowSlice(state)
+    .orders.filter((o) => o.user_id === user.user_id)
+    .sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : b.order_id - a.order_id))
+
+// ---- the order review ----
+
+/** Why the order cannot be reviewed, or null. */
+export function reviewRefusal(order: CourseOrderSeed): string | null {
+  if (order.pay_status !== PAID) return '订单未支付，暂不能评价'
+  if (order.is_comment === 1) return '该订单已评价'
+  return null
+}
+
+/** The courses of an order to review, each with its line. */
+export const reviewLines = (state: State, order: CourseOrderSeed) => orderLines(order).map((l) => courseLineForm(state, l))
+
+export interface CourseReviewEntry {
+  know_id: number
+  order_know_id: number
+  score: number
+  content: string
+}
+
+/**
+ * Stores the review of an order: a comment per course whose text is not empty (an empty text leaves
+ * that course without one), and the order is reviewed.
+ */
+export function addCourseReview(state: State, user: User, order: CourseOrderSeed, entries: CourseReviewEntry[]): void {
+  const s = knowSlice(state)
+  for (const e of entries) {
+    if (!e.content) continue
+    s.comments.push({
+      comment_id: nextId(state, 'know-comment', 1000),
+      know_id: e.know_id,
+      user: { avatarUrl: String(user.avatarUrl ?? ''), nickName: String(user.nickName ?? '') },
+      score: e.score,
+      content: e.content,
+      create_time: nowText().slice(0, 10),
+      hot: 0,
+    })
+  }
+  order.is_comment = 1
 }

@@ -2,8 +2,10 @@
 // and video chapters beside locked ones and a chapter of another kind; a course that is free for
 // everyone although it has a price; a course open to members; a course priced at zero that still has to
 // be "bought"; an audiobook with more than a page of comments and a free one with a few; an audio
-// course whose trial chapters lie between locked ones; the course orders of the seeded users (one paid,
-// one ordered and not paid), their learning records and the courses' comments. The short chapters play
+// course whose trial chapters lie between locked ones; the course home's categories (one of each layout,
+// one of another layout, one without courses) and the video courses' tabs; the course orders of the
+// seeded users (paid and reviewed, ordered and not paid, and one of two courses, one at the member price,
+// not reviewed yet), their learning records and the courses' comments of every score. The short chapters play
 // four seconds of audio, the others half a minute or more (scripts/seed-audio.ts writes those files).
 import { fileUrl } from '../context'
 import { DAY_MS, nowText } from '../time'
@@ -37,6 +39,22 @@ export interface CourseSeed {
   club_id: number | null
   /** the catalogue's category */
   category_id: number
+  /** the category of the video courses ("名师课堂"), 0 when the course is not listed there */
+  video_category_id: number
+}
+
+/** A category of the course home: its layout (`show_type` 10 column, 20 strip, 30 covers, other: the head row alone). */
+export interface CourseCategorySeed {
+  category_id: number
+  name: string
+  subtitle: string
+  show_type: number
+}
+
+/** A tab of the video courses. */
+export interface VideoCategorySeed {
+  category_id: number
+  name: string
 }
 
 export interface ChapterSeed {
@@ -53,6 +71,13 @@ export interface ChapterSeed {
   free: number
   /** 10 audio, 20 video; other values open nothing */
   show_type: number
+}
+
+/** A further course of an order of several (the first is the order's own `know_id`). */
+export interface CourseLineSeed {
+  know_id: number
+  know_price: number
+  grade_price: number | null
 }
 
 export interface CourseOrderSeed {
@@ -74,6 +99,8 @@ export interface CourseOrderSeed {
   create_time: string
   pay_time: string
   is_comment: number
+  /** the order's other courses, after the first; their prices are in `pay` too */
+  more?: CourseLineSeed[]
 }
 
 export interface LearningSeed {
@@ -101,7 +128,7 @@ const content = (...paragraphs: string[]) =>
   escaped(paragraphs.map((p) => (p.startsWith('<') ? p : `<p>${p}</p>`)).join(''))
 
 export function seedCourses(): CourseSeed[] {
-  const base = { notice: '', know_show: 0, grade_know_price: '', is_user_grade: 0, category_id: 1 }
+  const base = { notice: '', know_show: 0, grade_know_price: '', is_user_grade: 0, category_id: 1, video_category_id: 0 }
   return [
     {
       ...base,
@@ -122,6 +149,7 @@ export function seedCourses(): CourseSeed[] {
       tag: 6,
       show_views: 1286,
       club_id: 1,
+      video_category_id: 11,
     },
     {
       ...base,
@@ -136,6 +164,7 @@ export function seedCourses(): CourseSeed[] {
       tag: 4,
       show_views: 3420,
       club_id: 4,
+      video_category_id: 12,
       category_id: 2,
     },
     {
@@ -154,6 +183,7 @@ export function seedCourses(): CourseSeed[] {
       show_views: 562,
       is_user_grade: 1,
       club_id: 10,
+      video_category_id: 12,
       category_id: 3,
     },
     {
@@ -169,6 +199,7 @@ export function seedCourses(): CourseSeed[] {
       tag: 4,
       show_views: 845,
       club_id: 12,
+      video_category_id: 13,
       category_id: 1,
     },
     {
@@ -206,6 +237,7 @@ export function seedCourses(): CourseSeed[] {
       tag: 3,
       show_views: 198,
       club_id: 9,
+      video_category_id: 13,
       category_id: 2,
     },
     {
@@ -221,6 +253,7 @@ export function seedCourses(): CourseSeed[] {
       tag: 2,
       show_views: 77,
       club_id: null,
+      video_category_id: 12,
       category_id: 3,
     },
     {
@@ -236,6 +269,7 @@ export function seedCourses(): CourseSeed[] {
       tag: 3,
       show_views: 1530,
       club_id: 6,
+      video_category_id: 11,
       category_id: 1,
     },
     {
@@ -270,8 +304,67 @@ export function seedCourses(): CourseSeed[] {
       club_id: 19,
       category_id: 4,
     },
+    {
+      ...base,
+      know_id: 11,
+      know_title: '露营厨房：一口锅做好三餐',
+      introduction: '炉头、锅具与食材清单，会员价学习。',
+      image: pic('know-cover-11.svg'),
+      fengmian: pic('know-cover-11.svg'),
+      know_content: content('从早餐的燕麦到晚上的火锅，一口锅也能吃得好。', '会员可享会员价。'),
+      notice: '会员价仅限会员有效期内购买。',
+      know_price: '69.00',
+      grade_know_price: '49.00',
+      free: 1,
+      tag: 4,
+      show_views: 356,
+      is_user_grade: 1,
+      club_id: 13,
+      video_category_id: 11,
+      category_id: 5,
+    },
+    {
+      ...base,
+      know_id: 12,
+      know_title: '山野摄影：用手机拍好风景',
+      introduction: '构图、光线与后期，一台手机就够了。',
+      image: pic('know-cover-12.svg'),
+      fengmian: pic('know-cover-12.svg'),
+      know_content: content('清晨与黄昏的光最好看：学会等光，风景就会自己出现。'),
+      know_price: '39.00',
+      free: 1,
+      tag: 3,
+      show_views: 431,
+      club_id: 18,
+      video_category_id: 13,
+      category_id: 5,
+    },
   ]
 }
+
+/** The course home's categories: one of each layout, one of another, and one without courses. */
+export function seedCourseCategories(): CourseCategorySeed[] {
+  return [
+    { category_id: 1, name: '户外必修', subtitle: '出发前最值得学的几门课', show_type: 10 },
+    { category_id: 2, name: '免费公开课', subtitle: '公益课程，人人可学', show_type: 20 },
+    { category_id: 3, name: '进阶训练营', subtitle: '雪山、骑行与更远的路', show_type: 30 },
+    { category_id: 4, name: '山野有声', subtitle: '录音、朗读与有声书', show_type: 40 },
+    { category_id: 5, name: '营地生活', subtitle: '吃得好，拍得美', show_type: 10 },
+    { category_id: 6, name: '即将上线', subtitle: '新课程正在录制', show_type: 20 },
+  ]
+}
+
+/** The tabs of the video courses. */
+export function seedVideoCategories(): VideoCategorySeed[] {
+  return [
+    { category_id: 11, name: '户外技能' },
+    { category_id: 12, name: '急救与安全' },
+    { category_id: 13, name: '自然与摄影' },
+  ]
+}
+
+/** The featured audio chapters of the course home, in its order (trial chapters, so everyone hears them). */
+export const FEATURED_AUDIO = [901, 401, 501, 101]
 
 const audio = (n: number) => pic(`know-audio-${n}.wav`)
 const video = (n: number) => pic(`know-video-${n}.webm`)
@@ -318,6 +411,13 @@ export function seedChapters(): ChapterSeed[] {
     [1001, 10, '第一部 清晨', '朗读：林间', 'forest', 10, audio(4), '00:36', 640, 0],
     [1002, 10, '第二部 正午', '朗读：林间', 'mountain', 10, audio(1), '00:04', 402, 0],
     [1003, 10, '第三部 黄昏', '朗读：林间', 'stars', 10, audio(5), '00:42', 377, 0],
+    [1101, 11, '一套够用的炉具', '主讲：风之谷·老周', 'fire', 20, video(1), '08:20', 310, 1],
+    [1102, 11, '三天的食材怎么带', '主讲：风之谷·老周', 'tent', 10, audio(2), '10:05', 215, 0],
+    [1103, 11, '一锅出的营地晚餐', '主讲：风之谷·老周', 'fire', 20, video(2), '12:30', 198, 0],
+    [1104, 11, '吃完以后：无痕收拾', '主讲：风之谷·老周', 'water', 10, audio(1), '06:45', 120, 0],
+    [1201, 12, '构图的三个习惯', '主讲：鹿角户外·小鹿', 'mountain', 20, video(1), '09:10', 402, 1],
+    [1202, 12, '等光：清晨与黄昏', '主讲：鹿角户外·小鹿', 'stars', 20, video(2), '11:40', 288, 0],
+    [1203, 12, '十分钟修一张图', '主讲：鹿角户外·小鹿', 'forest', 20, video(1), '10:00', 176, 0],
   ]
   return rows.map(([chapter_id, know_id, title, introduction, image, show_type, media, timelong, show_views, free]) => ({
     chapter_id,
@@ -339,14 +439,31 @@ const daysAgo = (d: number) => nowText(Date.now() - d * DAY_MS - 3_600_000)
 const orderNo = (time: string, tail: string) => time.replace(/\D/g, '') + tail
 
 export function seedCourseOrders(): CourseOrderSeed[] {
-  const [t1, t2, t3] = [daysAgo(12), daysAgo(3), daysAgo(30)]
+  const [t1, t2, t3, t4] = [daysAgo(12), daysAgo(3), daysAgo(30), daysAgo(1)]
   return [
     // 山野行者 bought the gear course with the balance
-    { order_id: 1, order_no: orderNo(t1, '12'), user_id: 1, know_id: 8, know_price: 4900, grade_price: null, pay: 4900, pay_type: 10, pay_status: 20, transaction_id: '', create_time: t1, pay_time: t1, is_comment: 0 },
+    { order_id: 1, order_no: orderNo(t1, '12'), user_id: 1, know_id: 8, know_price: 4900, grade_price: null, pay: 4900, pay_type: 10, pay_status: 20, transaction_id: '', create_time: t1, pay_time: t1, is_comment: 1 },
     // ... and ordered the stargazing course, then left the WeChat cashier
     { order_id: 2, order_no: orderNo(t2, '38'), user_id: 1, know_id: 4, know_price: 3990, grade_price: null, pay: 3990, pay_type: 30, pay_status: 10, transaction_id: '', create_time: t2, pay_time: '', is_comment: 0 },
     // 青峰户外·阿岳 bought the audiobook through WeChat and reviewed it
     { order_id: 3, order_no: orderNo(t3, '06'), user_id: 2, know_id: 5, know_price: 1990, grade_price: null, pay: 1990, pay_type: 30, pay_status: 20, transaction_id: '4200002187202410201234567890', create_time: t3, pay_time: t3, is_comment: 1 },
+    // 山野行者 bought two courses at once through WeChat, the members' one at the member price, not reviewed yet
+    {
+      order_id: 4,
+      order_no: orderNo(t4, '71'),
+      user_id: 1,
+      know_id: 11,
+      know_price: 6900,
+      grade_price: 4900,
+      pay: 8800,
+      pay_type: 30,
+      pay_status: 20,
+      transaction_id: '4200002311202412051122334455',
+      create_time: t4,
+      pay_time: t4,
+      is_comment: 0,
+      more: [{ know_id: 12, know_price: 3900, grade_price: null }],
+    },
   ]
 }
 
@@ -356,6 +473,8 @@ export function seedLearning(): LearningSeed[] {
     { user_id: 1, know_id: 8, at: s - 2 * 86400 },
     { user_id: 1, know_id: 2, at: s - 5 * 86400 },
     { user_id: 2, know_id: 5, at: s - 86400 },
+    { user_id: 1, know_id: 11, at: s - 3600 },
+    { user_id: 1, know_id: 5, at: s - 9 * 86400 },
   ]
 }
 
@@ -412,6 +531,9 @@ export function seedCourseComments(): CourseCommentSeed[] {
     [10, '驯鹿的铃铛', 'act-avatar-8.svg', 10, '朗读者的声音太适合这本书了。', 1, 1],
     [10, '北方的河', 'act-avatar-2.svg', 10, '免费的选段听完立刻去买了纸书。', 6, 0],
     [10, '林子里的小屋', 'act-avatar-10.svg', 30, '只有三段，意犹未尽。', 12, 0],
+    [11, '周末露营人', 'act-avatar-4.svg', 10, '照着做了一锅番茄牛腩，营地里最受欢迎。', 2, 1],
+    [11, '背锅侠', 'act-avatar-6.svg', 30, '炉具推荐偏贵。', 5, 0],
+    [12, '山顶等日出', 'act-avatar-1.svg', 20, '构图讲得好，后期部分略快。', 3, 0],
   ]
   return rows.map(([know_id, nickName, avatar, score, text, days, hot], i) => ({
     comment_id: i + 1,

@@ -19,6 +19,7 @@ import { campSlice } from '../../server/model/camp'
 import { articleSlice } from '../../server/model/article'
 import { campApplySlice } from '../../server/model/camp-apply'
 import { clubMoneySlice } from '../../server/model/club-money'
+import { knowSlice } from '../../server/model/know'
 import { nextId } from '../../server/state'
 
 const { app, post } = useServerApp({ token: PLAIN })
@@ -190,6 +191,13 @@ const ROWS: Row[] = [
   { field: 'payoutBank', path: 'huodong.club.club/withdrawset', send: (t) => payoutAccount({ bank_account: t }), stored: payoutHolds('bank_account', 'payoutBank'), token: CLUB },
   { field: 'payoutBusiness', path: 'huodong.club.club/withdrawset', send: (t) => payoutAccount({ business_name: t }), stored: payoutHolds('business_name', 'payoutBusiness'), token: CLUB },
   { field: 'payoutLicence', path: 'huodong.club.club/withdrawset', send: (t) => payoutAccount({ business_numeral: t }), stored: payoutHolds('business_numeral', 'payoutLicence'), token: CLUB },
+  {
+    field: 'reviewContent',
+    path: 'know.comment/order',
+    send: (t) => ({ order_id: 4, formData: JSON.stringify([{ know_id: 11, order_know_id: 41, score: 10, content: t }, { know_id: 12, order_know_id: 42, score: 10, content: '' }]) }),
+    stored: (s) => knowSlice(s).comments.length,
+    wide: true,
+  },
   { field: 'costRemarks', path: 'user.club.club/submitCost', send: (t) => cost(t), stored: (s) => clubMoneySlice(s).costs.length, token: CLUB, wide: true },
 ]
 
