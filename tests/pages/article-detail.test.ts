@@ -180,11 +180,13 @@ describe('the sheet', () => {
     expect(lastToast.title).toBe(again)
   })
 
-  it('offers "删除帖子" on one\'s own note only, which deletes it on the server', async () => {
+  it('offers "删除帖子" on one\'s own note only, which deletes it on the server; one\'s own note has no follow button', async () => {
     await openNote()
     await tap(one('[data-more]'), 50)
     expect(sheetItems().map((e) => e.textContent?.trim())).toEqual(['不感兴趣', '举报'])
     await openNote(OWN)
+    expect(has('[data-follow]')).toBe(false)
+    expect(has('[data-followed]')).toBe(false)
     await choose('删除帖子')
     expect(lastToast.title).toBe('已删除')
     expect(articleSlice(server.state).notes.some((n) => n.article_id === OWN)).toBe(false)
