@@ -17,18 +17,6 @@ export interface CategoryRecord {
   subtitle: string
 }
 
-/** An insurance plan of a category as the publishing form lists it. */
-export interface InsuranceRecord {
-  insure_id: number
-  title: string
-  /** sum insured, in units of 10,000 yuan */
-  coverage: string
-  /** price per person and day */
-  premium: string | number
-  /** former price per person */
-  line_premium: string | number
-}
-
 /** A refund rule of a category: its id and its wording. */
 export interface RefundPolicyOption {
   value: number
@@ -609,13 +597,18 @@ export interface SignupPreviewRecord {
 
 // ---- activity orders ----
 
+/** An insurance plan: as a ticket carries it, and as the publishing form lists a category's plans (with prices). */
 export interface InsuranceRecord {
   insure_id: number
   title: string
   /** sum insured in units of 10,000 yuan */
   coverage: string | number
-  introduce: string
-  notes: string
+  introduce?: string
+  notes?: string
+  /** the plan list of a category: the price per person and day */
+  premium?: string | number
+  /** the plan list of a category: the former price per person */
+  line_premium?: string | number
 }
 
 /** A picked or claimed person as the claim popup lists them; picks from the picker carry no `card`. */
