@@ -190,6 +190,10 @@ describe('the sheet', () => {
     await choose('删除帖子')
     expect(lastToast.title).toBe('已删除')
     expect(articleSlice(server.state).notes.some((n) => n.article_id === OWN)).toBe(false)
+    // then back, with nothing left to tap that could only fail
+    expect(app!.top()?.route).toBe(NOTE)
+    await app!.flush(1600)
+    expect(app!.top()?.route).not.toBe(NOTE)
   })
 })
 
