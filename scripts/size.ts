@@ -1,12 +1,14 @@
 // Size check of the built app (run after `vite build`): what the first screen downloads, gzipped, and
 // whether every built route stays a lazy chunk of its own. Exits 1 when a budget or a rule is broken.
 import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const DIST = join(ROOT, 'dist')
+// `--dist <dir>` checks a build made elsewhere (vite build --outDir <dir>)
+const distArg = process.argv.indexOf('--dist')
+const DIST = distArg > 0 && process.argv[distArg + 1] ? resolve(process.argv[distArg + 1]) : join(ROOT, 'dist')
 const MANIFEST = join(DIST, '.vite', 'manifest.json')
 const BUDGET_JS = 120_000
 const BUDGET_CSS = 40_000
@@ -35,12 +37,13 @@ function routesOfTable(): string[] {
 }
 
 /** the files a chunk loads before it runs: itself, its static imports (deep), and their CSS */
-function closure(manifest: Manifest, key: string, js = new Set<string>(), css = new Set<string>()) {
+function closure(manifest: Manifest, key: string, js = new Set<string>(), css = new Set<string>(), seen = new Set<string>()) {
   const chunk = manifest[key]
-  if (!chunk || js.has(chunk.file)) return { js, css }
+  if (!chunk || seen.has(key)) return { js, css }
+  seen.add(key)
   js.add(chunk.file)
   for (const c of chunk.css ?? []) css.add(c)
-  for (const imp of chunk.imports ?? []) closure(manifest, imp, js, css)
+  for (const imp of chunk.imports ?? []) closure(manifest, imp, js, css, seen)
   return { js, css }
 }
 
@@ -53,6 +56,7 @@ function htmlAssets(): { js: Set<string>; css: Set<string> } {
   for (const m of html.matchAll(/<script[^>]+type="module"[^>]*src="([^"]+)"/g)) js.add(clean(m[1]))
   for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]*href="([^"]+)"/g)) js.add(clean(m[1]))
   for (const m of html.matchAll(/<link[^>]+rel="stylesheet"[^>]*href="([^"]+)"/g)) css.add(clean(m[1]))
+  for (const m of html.matchAll(/<link[^>]+rel="preload"[^>]+as="style"[^>]*href="([^"]+)"/g)) css.add(clean(m[1]))
   return { js, css }
 }
 
@@ -64,7 +68,7 @@ function sum(files: Iterable<string>) {
 
 function main() {
   if (!existsSync(MANIFEST)) {
-    console.error('dist/.vite/manifest.json is missing: run "vite build" first (npm run size does)')
+    console.error(`${MANIFEST} is missing: run "vite build" first (npm run size does)`)
     process.exit(1)
   }
   const manifest = JSON.parse(readFileSync(MANIFEST, 'utf8')) as Manifest
@@ -72,20 +76,19 @@ function main() {
   if (!entryKey) throw new Error('the manifest names no entry chunk')
   const pageKey = (route: string) => `src/${route}.vue`
 
-  // first screen: the document's own assets plus what the entry route needs before it renders
+  // the first screen of a returning user, up to the first activity card: the document's own assets, the
+  // entry, the entry page and the tab it goes on to, each with what it needs before it runs
   const first = htmlAssets()
-  closure(manifest, entryKey, first.js, first.css)
-  if (manifest[pageKey(ENTRY_ROUTE)]) closure(manifest, pageKey(ENTRY_ROUTE), first.js, first.css)
+  for (const key of [entryKey, pageKey(ENTRY_ROUTE), pageKey(FIRST_TAB)]) {
+    if (manifest[key]) closure(manifest, key, first.js, first.css)
+  }
   const firstJs = sum(first.js)
   const firstCss = sum(first.css)
-  console.log(`first screen (index.html + ${ENTRY_ROUTE}): JS ${kb(firstJs)} gzip in ${first.js.size} files, CSS ${kb(firstCss)} gzip in ${first.css.size} files`)
+  console.log(`first screen (index.html, ${ENTRY_ROUTE}, ${FIRST_TAB}): JS ${kb(firstJs)} gzip in ${first.js.size} files, CSS ${kb(firstCss)} gzip in ${first.css.size} files`)
+  const entryOnly = closure(manifest, entryKey)
+  console.log(`  of which the entry chunk and its imports: JS ${kb(sum(entryOnly.js))} gzip, CSS ${kb(sum(entryOnly.css))} gzip`)
   if (firstJs > BUDGET_JS) problems.push(`first-screen JS is ${kb(firstJs)} gzip, over the ${kb(BUDGET_JS)} budget`)
   if (firstCss > BUDGET_CSS) problems.push(`first-screen CSS is ${kb(firstCss)} gzip, over the ${kb(BUDGET_CSS)} budget`)
-
-  if (manifest[pageKey(FIRST_TAB)]) {
-    const tab = closure(manifest, pageKey(FIRST_TAB), new Set(first.js), new Set(first.css))
-    console.log(`  with ${FIRST_TAB} (a returning user): JS ${kb(sum(tab.js))} gzip, CSS ${kb(sum(tab.css))} gzip`)
-  }
 
   // every built route is a dynamic entry of its own, never pulled into the entry chunk
   const entryStatic = closure(manifest, entryKey).js

@@ -195,8 +195,9 @@ const table: Array<[string, Own]> = [
   ['pages/search/index', {title: '搜索', keyboardPan: true, keyboardBarHidden: true}],
   ['pages/search/list', {title: '搜索结果'}],]
 
-// Page files, loaded on first open: route `pages/a/b` is `src/pages/a/b.vue`.
-const files = import.meta.glob<Component>('../pages/**/*.vue')
+// Page files, loaded on first open: route `pages/a/b` is `src/pages/a/b.vue`. A page's own parts (its
+// components/ folder) are no routes: left out, they cost the entry no loader of their own.
+const files = import.meta.glob<Component>(['../pages/**/*.vue', '!../pages/**/components/**'])
 
 // the stand-in is loaded only when a route without a page is opened: the first screen never needs it
 const unavailable = () => import('./components/Unavailable.vue') as unknown as Promise<Component>

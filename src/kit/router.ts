@@ -25,6 +25,8 @@ export interface LivePage extends PageInstance {
   barTextStyle: Ref<'black' | 'white'>
   /** the page's load event has fired */
   loaded: boolean
+  /** the page component is mounted (a tab made ahead of its first switch is mounted before it loads) */
+  mounted: boolean
   /** the pull-down indicator */
   pullState: Ref<PullState>
 }
@@ -106,6 +108,7 @@ function createPage(route: string, query: Query): LivePage {
     barBackground: ref(w.barBackground),
     barTextStyle: ref(w.barTextStyle),
     loaded: false,
+    mounted: false,
     pullState: ref<PullState>('idle'),
   }
   entry.load().then(
@@ -169,7 +172,9 @@ export function onFirstPageRendered(fn: () => void): void {
 
 /** Called by the page frame once the page component is mounted. */
 export function pageMounted(p: LivePage) {
-  if (p.loaded) return
+  p.mounted = true
+  // a tab made ahead of its first switch waits, rendered and hidden, until switchTab shows it
+  if (p.loaded || !stack.includes(p)) return
   if (!firstPageShown) {
     firstPageShown = true
     for (const fn of firstPageWaiters.splice(0)) fn()
@@ -375,10 +380,22 @@ export function switchTab(opts: NavigateOptions | string): boolean {
     stack.push(tab)
   } else {
     stack.push(tab)
-    showPage(tab)
+    // a tab made ahead (prepareTab) loads now that it is shown; one still loading its file does so when it mounts
+    if (tab.mounted && !tab.loaded) pageMounted(tab)
+    else showPage(tab)
   }
   syncHistory('push')
   return true
+}
+
+/**
+ * Make a tab's page ahead of its first switch: its file loads and it renders hidden, so that the switch
+ * only shows it. Its page events wait: load and show come with switchTab, as for a tab made then.
+ */
+export function prepareTab(route: string): void {
+  const entry = findRoute(route)
+  if (!entry || !entry.window.tabPage || tabPages.has(route)) return
+  tabPages.set(route, createPage(route, {}))
 }
 
 function doBack(delta: number) {

@@ -96,7 +96,8 @@ function visibleText(node: Node): string {
 }
 
 function pagesSettled(): boolean {
-  return mountedPages().every((p) => p.component.value && p.loaded)
+  // a tab made ahead of its switch is settled once mounted: it loads when shown
+  return mountedPages().every((p) => p.component.value && (p.loaded || p.mounted))
 }
 
 function linkOf(route: string, query?: Record<string, string | number>): string {

@@ -9,6 +9,7 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  prepareTab,
   reLaunch,
   redirectTo,
   registerBackCloser,
@@ -173,6 +174,31 @@ describe('tabs', () => {
     expect(log).toEqual(['shop/index hide', 'index/index show'])
     expect(document.querySelectorAll(`[data-route="${CAMPS}"]`)).toHaveLength(1)
     expect(document.querySelector(`[data-route="${CAMPS}"]`)!.getAttribute('aria-hidden')).toBe('true')
+  })
+
+  it('a tab made ahead renders hidden and out of the stack; its load and show come with the switch, once', async () => {
+    await start(A)
+    await go(() => prepareTab(CAMPS))
+    expect(routes()).toEqual([A])
+    expect(topPage()!.route).toBe(A)
+    expect(log).toEqual([])
+    const hidden = document.querySelector(`[data-route="${CAMPS}"]`)!
+    expect(hidden.getAttribute('aria-hidden')).toBe('true')
+    expect(hidden.textContent).toContain('shop/index')
+    // made once: a second call keeps the page it made
+    await go(() => prepareTab(CAMPS))
+    expect(document.querySelectorAll(`[data-route="${CAMPS}"]`)).toHaveLength(1)
+
+    await go(() => switchTab('/' + CAMPS))
+    expect(routes()).toEqual([CAMPS])
+    expect(log).toEqual(['all/about unload', 'shop/index load {}', 'shop/index show'])
+    expect(document.querySelector(`[data-route="${CAMPS}"]`)!.getAttribute('aria-hidden')).toBe('false')
+    // other tabs and other routes are not made ahead
+    await go(() => prepareTab(A))
+    await go(() => prepareTab(MESSAGES))
+    await go(() => switchTab('/' + MESSAGES))
+    expect(log.slice(-3)).toEqual(['shop/index hide', 'message/index load {}', 'message/index show'])
+    expect(document.querySelectorAll(`[data-route="${A}"]`)).toHaveLength(0)
   })
 
   it('switching to the tab already shown does nothing', async () => {
