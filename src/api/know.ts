@@ -28,6 +28,8 @@ const paths = {
   orderdetail: 'know.order/detail',
   // the review form (GET) and its submit (POST) share one path too
   knowcomment: 'know.comment/order',
+  // the order list and the order detail pay an open order again
+  pay: 'know.order/pay',
   cate: 'know.know/audiocate',
   indexhot: 'know.know/knowlists',
   indexvideo: 'know.know/hotbooklists',
@@ -268,6 +270,12 @@ export const buynowpost = (fields: Fields, success?: (reply: ApiReply<PayReplyDa
 export const order = (page: number) => get<PagedListData<CourseOrderRecord>>(paths.order, { page })
 /** One course order. */
 export const orderdetail = (order_id: Id) => get<{ order: CourseOrderRecord }>(paths.orderdetail, { order_id })
+/** Pays an open order again (`order_id`, `payType`): a pay reply, -10 when the order cannot be paid. */
+export const pay = (
+  fields: { order_id: Id; payType: number },
+  success?: (reply: ApiReply<PayReplyData>) => void,
+  complete?: (raw: RawResult) => void,
+) => post_form<PayReplyData>(paths.pay, fields, success, complete, { creates: true })
 /** The courses of an order to review. */
 export const knowcomment = (order_id: Id) => get<{ knowList: CourseLineRecord[] }>(paths.knowcomment, { order_id })
 /** Sends the review of an order (`order_id`, `formData` the JSON text of CourseReviewFormRecord entries). */

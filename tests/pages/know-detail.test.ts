@@ -146,7 +146,8 @@ describe('the access rule and the state icon', () => {
     const before = server.requests.length
     await tap(one('[data-icon="pay"]'))
     expect(app.top()?.route).toBe('pages/know/order/index')
-    expect(server.requests.slice(before).filter((r) => r.path.startsWith('know.'))).toEqual([])
+    // only the order list's own page 1: the detail itself asks nothing
+    expect(server.requests.slice(before).filter((r) => r.path.startsWith('know.')).map((r) => r.path)).toEqual(['know.order/lists'])
   })
 })
 
