@@ -5,8 +5,9 @@
 import { getStorageSync } from '@/kit/storage'
 import { isIOS } from '@/platform/system'
 import { DEFAULT_PLACE } from '@/composables/location-gate'
-import { cate, lists, type ActivityListFields } from '@/api/huodong'
-import { storebanner } from '@/api/shop'
+import { cate, lists, type ActivityListFields, type ActivityListRecord, type CategoryRecord } from '@/api/huodong'
+import { storebanner, type BannerRecord } from '@/api/shop'
+import { cardPeople } from './components/card-people'
 
 /** A reply sent early stands in for the tab's own call only this long after it was sent. */
 const FRESH_MS = 5000
@@ -24,6 +25,46 @@ const now = () => performance.now()
 /** The banner slot of the activities tab and how many banners it shows. */
 export const TAB_BANNERS = { page: 1, limit: 6 } as const
 
+/**
+ * The pictures on a phone's first screen of the tab, asked for while the entry page waits so that the
+ * tab finds them loaded: the first card's, the banners and category marks in view. Only as many as the
+ * wait has room for: the rest come with the tab.
+ */
+const IN_VIEW = { banners: 2, marks: 5 }
+
+// a category mark that is a served picture (as category-mark.vue tells); any other mark is text
+const PICTURE = /^(https?:\/\/|\/)\S+\.(svg|png|jpe?g|gif|webp)(\?\S*)?$/i
+
+/** The pictures asked for early, held until the next start so that the browser keeps them at hand. */
+const warmed: HTMLImageElement[] = []
+
+function warm(urls: unknown[]): void {
+  if (typeof Image === 'undefined') return
+  for (const url of urls) {
+    if (typeof url !== 'string' || !url) continue
+    const img = new Image()
+    img.decoding = 'async'
+    img.src = url
+    warmed.push(img)
+  }
+}
+
+/** The data of a reply of code 1. */
+const dataOf = <T>(r: unknown): T | undefined => {
+  const reply = r as { code?: unknown; data?: T } | undefined
+  return reply?.code === 1 ? reply.data : undefined
+}
+
+function firstPictures(list: unknown, categories: unknown, banners: unknown): unknown[] {
+  const first = dataOf<{ list?: ActivityListRecord[] }>(list)?.list?.[0]
+  const marks = (dataOf<{ categoryList?: CategoryRecord[] }>(categories)?.categoryList ?? []).map((c) => String(c.subtitle ?? '')).filter((m) => PICTURE.test(m))
+  return [
+    ...(first ? [first.cover_image?.file_path, first.club?.image?.file_path, ...cardPeople(first).avatars.map((p) => p.user?.avatarUrl)] : []),
+    ...(dataOf<{ list?: BannerRecord[] }>(banners)?.list ?? []).slice(0, IN_VIEW.banners).map((b) => b.image),
+    ...marks.slice(0, IN_VIEW.marks),
+  ]
+}
+
 /** The fields of the list's first page around the default point, as the tab asks for it before a fix or a pick. */
 export function firstListFields(): ActivityListFields {
   return { page: 1, category_id: 0, city_code: 0, longitude: DEFAULT_PLACE.longitude, latitude: DEFAULT_PLACE.latitude }
@@ -34,11 +75,11 @@ function keyOf(name: string, fields: object): string {
   return name + '?' + Object.keys(f).sort().map((k) => k + '=' + String(f[k])).join('&')
 }
 
-function put(name: string, fields: object, send: () => Promise<unknown>): void {
+function put(name: string, fields: object, send: () => Promise<unknown>): Promise<unknown> {
   const reply = send()
-  // a reply the tab never takes is dropped quietly: the client has already said what went wrong
-  reply.catch(() => undefined)
   early.set(keyOf(name, fields), { at: now(), reply })
+  // a reply the tab never takes is dropped quietly: the client has already said what went wrong
+  return reply.catch(() => undefined)
 }
 
 /**
@@ -47,14 +88,16 @@ function put(name: string, fields: object, send: () => Promise<unknown>): void {
  * locates first.
  */
 export function sendEarlyCalls(): void {
-  early.clear()
+  dropEarlyCalls()
   // the list first: the first screen waits for it
+  let list: Promise<unknown> = Promise.resolve(undefined)
   if (!isIOS() && !getStorageSync('isFirstOpen')) {
     const fields = firstListFields()
-    put('lists', fields, () => lists(fields))
+    list = put('lists', fields, () => lists(fields))
   }
-  put('cate', {}, () => cate())
-  put('banners', TAB_BANNERS, () => storebanner({ ...TAB_BANNERS }))
+  const categories = put('cate', {}, () => cate())
+  const banners = put('banners', TAB_BANNERS, () => storebanner({ ...TAB_BANNERS }))
+  Promise.all([list, categories, banners]).then(([l, c, b]) => warm(firstPictures(l, c, b)))
 }
 
 /** The reply of a call sent early with these very fields (once only), else the call `send` makes now. */
@@ -69,4 +112,5 @@ export function takeEarly<T>(name: string, fields: object, send: () => Promise<T
 /** Forget every call sent early (a new start of the app). */
 export function dropEarlyCalls(): void {
   early.clear()
+  warmed.length = 0
 }
