@@ -173,7 +173,10 @@ export function seedLayouts(): Map<number, PageLayout> {
         zhuti('grid'),
         navBar('pic', 4),
         navBar('title'),
-        navBar('big', 4, { bgstyle: 1, backgroundimage: img('mall-banner-forest.svg') }),
+        {
+          ...navBar('big', 4, { bgstyle: 1, backgroundimage: img('mall-banner-forest.svg') }),
+          data: THEMES.slice(0, 5).map((t, i) => ({ ...t, text: ['帐篷专区', '睡袋专区', '炉具专区', '灯具专区', '桌椅专区'][i], color: '#ffffff', linkStyle: i === 4 ? 1 : 0, appid: i === 4 ? 'wx5f2c8e1a9b3d7c40' : '' })),
+        },
         showcase(-1, 2),
         showcase(-1, 6),
         showcase(3, 5),

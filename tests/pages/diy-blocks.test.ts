@@ -104,8 +104,8 @@ describe('theme pictures, showcases and icon menus', () => {
     await tap(items[7])
     expect(app.toast()).toBe('演示：将打开小程序 wx5f2c8e1a9b3d7c40 的页面 pages/map/index')
     expect(app.top()?.route).toBe(DOC)
-    for (const row of [title, big]) {
-      expect(within(row, '[data-nav-item]')).toHaveLength(7)
+    for (const [row, drawn] of [[title, 7], [big, 4]] as const) {
+      expect(within(row, '[data-nav-item]')).toHaveLength(drawn)
       expect(within(row, '[data-strip] > *').at(-1)!.hasAttribute('data-nav-empty')).toBe(true)
     }
     expect(big.querySelector<HTMLElement>('[data-band]')!.style.backgroundImage).toBe('url("/files/seed/mall-banner-forest.svg")')

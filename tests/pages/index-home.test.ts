@@ -94,9 +94,12 @@ describe('a first load that fails', () => {
     await openHome()
     expect(has('[data-block]')).toBe(false)
     expect(flat(one('[data-load-failed]'))).toContain(reason)
+    // nothing under the bar: it stays white, its back icon dark
+    expect(one('[data-bar]').dataset.solid).toBe('true')
     await tap(one('[data-retry]'))
     expect(blocks()[0]).toBe('banner')
     expect(has('[data-load-failed]')).toBe(false)
+    expect(one('[data-bar]').dataset.solid).toBe('false')
   })
 
   it('offline, it shows the no-network notice, whose retry loads the layout', async () => {

@@ -30,7 +30,7 @@ describe('page/index', () => {
   })
 
   it('holds, over its showcase layouts, every block and variant the app draws, unknown types and unsafe values among them', async () => {
-    const items = []
+    const items: Array<{ type: string; style: Record<string, unknown> }> = []
     for (const id of Object.values(LayoutPageEnum)) items.push(...(await page(id)).data.items)
     const types = new Set(items.map((b: { type: string }) => b.type))
     for (const t of ['search', 'banner', 'imageSingle', 'zhuti', 'navBar', 'window', 'blank', 'guide', 'service', 'share', 'officialAccount', 'footer', 'notice', 'richText', 'special', 'article', 'video', 'Banner', 'carousel']) {
