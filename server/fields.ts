@@ -79,6 +79,10 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T
  * | packageItem       | 40   | user.camp.store/addgoods, edithuodong (each skumeal title) |
  * | packageNotice     | 40   | user.camp.store/addgoods, edithuodong (each notice's title) |
  * | packageNoticeText | 1000 | user.camp.store/addgoods, edithuodong (each notice's illustration) |
+ * | activityTitle     | 60   | user.club.huodong/addhuodong, edithuodong (huodong_title) |
+ * | activityContent   | 5000 | user.club.huodong/addhuodong, edithuodong (huodong_content, decoded) |
+ * | activityAddress   | 60   | user.club.huodong/addhuodong, edithuodong (address: the place's name) |
+ * | groupTitle        | 30   | user.club.huodong/addhuodong, edithuodong (each huodongsku title) |
  * | teamNickname      | 30   | goods/teamorder                             |
  * | teamContact       | 30   | goods/teamorder (phone or WeChat id)        |
  * | orderLinkman      | 30   | order/buyNow, order/cart … (pick-up)        |
@@ -138,6 +142,10 @@ export const TEXT_CAPS = {
   packageItem: { label: '项目名称', max: 40 },
   packageNotice: { label: '购买须知标题', max: 40 },
   packageNoticeText: { label: '购买须知详情', max: 1000 },
+  activityTitle: { label: '活动标题', max: 60 },
+  activityContent: { label: '活动描述', max: 5000 },
+  activityAddress: { label: '集合地点', max: 60 },
+  groupTitle: { label: '分组名称', max: 30 },
   teamNickname: { label: '称呼', max: 30 },
   teamContact: { label: '联系电话或微信号', max: 30 },
   orderLinkman: { label: '联系人姓名', max: 30 },

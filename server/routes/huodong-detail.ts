@@ -16,6 +16,7 @@ import { originOf } from '../links'
 import { inlinedPicture, wrapText, xml, type InlinedPicture } from '../pictures'
 import { rolesOf } from '../model/roles'
 import { clubOfActivity, findActivity } from '../model/huodong'
+import { activityPictureId } from '../model/huodong-publish'
 import { codeLink, hasPaidSignup, huodongDetailSlice, managesActivity, paidPlaces, personOf, placesLeft, shareLink } from '../model/huodong-detail'
 
 const POSTER_STYLES = [1, 2, 3, 4, 5] as const
@@ -98,7 +99,8 @@ function detailOf(state: State, a: ActivityRow, user: User | null) {
         }
       : null,
     category_id: a.category_id,
-    image: (extra?.images ?? []).map((file_path) => ({ file_path })),
+    // with their ids, so that the edit and republish forms can send them back as they came
+    image: (extra?.images ?? []).map((file_path, i) => ({ image_id: extra?.image_ids?.[i] ?? activityPictureId(a.huodong_id, i), file_path })),
     cover_image: a.cover_image,
     huodong_title: a.huodong_title,
     introduction: extra?.introduction ?? '',

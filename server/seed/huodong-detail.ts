@@ -116,6 +116,8 @@ export interface DetailSeed {
   huodong_id: number
   /** carousel pictures in display order; the first is the share card's */
   images: string[]
+  /** the pictures' ids, where they were published with ids (else the activity's own ids are used) */
+  image_ids?: number[]
   introduction: string
   huodong_content: string
   time_long: string

@@ -20,6 +20,7 @@ import { articleSlice } from '../../server/model/article'
 import { campApplySlice } from '../../server/model/camp-apply'
 import { clubMoneySlice } from '../../server/model/club-money'
 import { knowSlice } from '../../server/model/know'
+import { huodongSlice } from '../../server/model/huodong'
 import { nextId } from '../../server/state'
 
 const { app, post } = useServerApp({ token: PLAIN })
@@ -67,6 +68,20 @@ const signup = (over: Record<string, unknown>) => {
   const sku = huodongDetailSlice(app.state).skus.find((k) => k.huodong_id === 1)!
   return { huodong_id: 1, huodong_num: 1, huodong_sku_id: sku.huodong_sku_id, pay_type: 30, linkname: '林晓川', phone: '13800000001', coupon_id: 0, is_use_points: 0, club_id: 1, remark: '', ...over }
 }
+
+/** A new activity of club 1, published by its owner with a picture the owner uploaded. */
+const activity = (over: Record<string, unknown>, group: Record<string, unknown> = {}) => {
+  const file_id = nextId(app.state, 'file', 10000)
+  app.state.files.set(`cap-activity-${file_id}.png`, { type: 'image/png', data: Buffer.from('png'), file_id, user_id: 2 })
+  const start = Math.floor(Date.now() / 1000) + 7 * 86400
+  return {
+    category_id: 2, address: '佘山国家森林公园', huodong_title: '佘山徒步', introduction: '', scene: 0, refund_id: 1, club_id: 1, shop_id: 0,
+    huodong_content: encodeURIComponent('山里走走'), start_time: start, end_time: start + 6 * 3600, latitude: 31.1, longitude: 121.2, show_type: 10,
+    huodongsku: [{ title: '标准票', huodong_price: '89', bird_price: '', line_price: '', stock_num: '10', close_time: start - 86400, insure_id: 0, cont_premium: '0.00', is_insure: 0, is_candidate: 1, is_everyone: 0, count: 4, ...group }],
+    goods: [], detailslist: [], image_list: [file_id], ...over,
+  }
+}
+const activities = (s: State) => huodongSlice(s).activities.length
 
 /** Whether the plain user's field holds a text of exactly its cap (a profile keeps one text, it adds none). */
 const holdsCap = (field: 'nickName' | 'introduction') => (s: State) => Number(s.users.find((u) => u.user_id === 1)![field] === textOf(TEXT_CAPS[field].max))
@@ -199,6 +214,10 @@ const ROWS: Row[] = [
     wide: true,
   },
   { field: 'costRemarks', path: 'user.club.club/submitCost', send: (t) => cost(t), stored: (s) => clubMoneySlice(s).costs.length, token: CLUB, wide: true },
+  { field: 'activityTitle', path: 'user.club.huodong/addhuodong', send: (t) => activity({ huodong_title: t }), stored: activities, token: CLUB },
+  { field: 'activityContent', path: 'user.club.huodong/addhuodong', send: (t) => activity({ huodong_content: encodeURIComponent(t) }), stored: activities, token: CLUB, wide: true },
+  { field: 'activityAddress', path: 'user.club.huodong/addhuodong', send: (t) => activity({ address: t }), stored: activities, token: CLUB },
+  { field: 'groupTitle', path: 'user.club.huodong/addhuodong', send: (t) => activity({}, { title: t }), stored: activities, token: CLUB },
 ]
 
 describe('stored texts are held to their caps', () => {
