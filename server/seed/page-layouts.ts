@@ -34,9 +34,9 @@ export const LayoutPageEnum = {
 
 const img = (name: string) => `/files/seed/${name}`
 
-const banners = (interval = 3000): Block => ({
+const banners = (interval = 3000, look: Record<string, unknown> = {}): Block => ({
   type: 'banner',
-  style: { btnShape: 'round', btnColor: '#ffffff', bannerStyle: 0, paddingTop: 0, potoShape: 'square', boxShadow: 'none' },
+  style: { btnShape: 'round', btnColor: '#ffffff', bannerStyle: 0, paddingTop: 0, potoShape: 'square', boxShadow: 'none', ...look },
   params: { interval },
   data: [
     { imgUrl: img('home-banner-1.svg'), linkUrl: 'pages/shop/index' },
@@ -66,7 +66,8 @@ const THEMES = [1, 2, 3, 4, 5, 6].map((i) => ({ imgUrl: img(`home-theme-${i}.svg
 
 const zhuti = (display: string, count = 5): Block => ({
   type: 'zhuti',
-  style: { display, background: '#ffffff', paddingLeft: 4, zhutiShape: 'round' },
+  // in "slide" the background colours the scroll indicator
+  style: { display, background: display === 'slide' ? '#45554b' : '#ffffff', paddingLeft: 4, zhutiShape: 'round' },
   data: THEMES.slice(0, count),
 })
 
@@ -201,6 +202,8 @@ export function seedLayouts(): Map<number, PageLayout> {
         video(1),
         video(2),
         { ...video(3), style: { ...video(3).style, titleText: '更多视频' } },
+        // the neighbouring slides peek in at both sides
+        banners(4000, { bannerStyle: 18, paddingTop: 12, potoShape: 'round', boxShadow: 'shadow', btnShape: 'rectangle', btnColor: '#d6dcd7' }),
       ]),
     ],
     [
