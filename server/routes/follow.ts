@@ -6,6 +6,7 @@ import type { User } from '../seed/users'
 import { rolesOf } from '../model/roles'
 import { findUser } from '../model/users'
 import { favouriteCount } from '../model/camp'
+import { unreadTotal } from '../model/message'
 
 function totalsOf(state: State, user: User, own: boolean) {
   const roles = rolesOf(state)
@@ -28,8 +29,8 @@ function totalsOf(state: State, user: User, own: boolean) {
       : {}),
     ongoing: club?.ongoing ?? 0,
     peoplenum: club?.peoplenum ?? 0,
-    // someone else's unread count is theirs alone
-    messgenum: own ? user.messgenum : 0,
+    // the unread messages the message tab adds up; someone else's are theirs alone
+    messgenum: own ? unreadTotal(state, user) : 0,
   }
 }
 
