@@ -7,6 +7,7 @@ import { rolesOf } from '../model/roles'
 import { findUser } from '../model/users'
 import { favouriteCount } from '../model/camp'
 import { unreadTotal } from '../model/message'
+import { personOf } from '../model/huodong-detail'
 
 function totalsOf(state: State, user: User, own: boolean) {
   const roles = rolesOf(state)
@@ -34,12 +35,18 @@ function totalsOf(state: State, user: User, own: boolean) {
   }
 }
 
+const NOTHING_COUNTED = { followtotal: 0, fantotal: 0, articletotal: 0, shoptotal: 0, is_admin: 0, isshopAdmin: 0, ongoing: 0, peoplenum: 0, messgenum: 0 }
+
 export default function register(r: Routes): void {
   r.on('article/follow_total', (ctx) => {
     const me = ctx.needUser()
     const asked = ctx.fields.user_id
     const target = asked === undefined || asked === '' ? me : findUser(ctx.state, asked)
-    if (!target) return fail('用户不存在')
+    if (!target) {
+      // the people on the activities' sign-up sheets have a home too, with nothing to count yet
+      if (personOf(ctx.state, Number(asked))) return ok(NOTHING_COUNTED)
+      return fail('用户不存在')
+    }
     return ok(totalsOf(ctx.state, target, target.user_id === me.user_id))
   })
 }

@@ -240,8 +240,10 @@ export const orderconnt = (club_id: Id) => get<ClubOrderCountsRecord>(paths.orde
 export const confirmcancel = p<string>('confirmcancel')
 /** Refuses a participant's cancellation request; `data` is the text to show. */
 export const refusecancel = p<string>('refusecancel')
-export const addhuodong = p<unknown>('addhuodong')
-export const edithuodong = p<unknown>('edithuodong')
+/** A new activity: `data.huodong_id` is its id. */
+export const addhuodong = p<{ huodong_id: number }>('addhuodong')
+/** The activity changed in place: `data.huodong_id` is its id. */
+export const edithuodong = p<{ huodong_id: number }>('edithuodong')
 /** Joins the club; `data.clublike` is the new state. */
 export const clublike = p<ClubLikeReply>('clublike')
 /** Leaves the club; `data.clublike` is the new state. */
@@ -254,7 +256,21 @@ export const userlists = (fields: { page: number; club_id: Id }) => get<PagedLis
 export const extract = p<unknown>('extract')
 /** The organiser's view of an order of a scanned ticket code. */
 export const cluboff = g<ClubOrderDetail>('cluboff')
-export const homelist = g<unknown>('homelist')
+/** An activity the person took part in, as their home lists it. */
+export interface JoinedActivityRecord {
+  huodong_id: Id
+  /** the activity's time, as the server writes it */
+  formatted_time: string
+  /** other participants, shown as avatars */
+  like_user?: { user?: { avatarUrl?: string } | null }[] | null
+  /** how many took part with the person */
+  like_cont: number | string
+  /** the activity; only the first element is read */
+  huodong?: { image?: { file_path: string } | null; huodong_title: string; address?: string }[] | null
+  club?: { image?: { file_path: string } | null; name: string } | null
+}
+/** One page of the activities a person took part in (the server sets the page size); an empty page ends the list. */
+export const homelist = (fields: { page: number; user_id: Id }) => get<PagedListData<JoinedActivityRecord>>(paths.homelist, fields)
 export const insurelist = (category_id: Id) => get<{ list: InsuranceRecord[] }>(paths.insurelist, { category_id })
 export const refund = (category_id: Id) => get<{ list: RefundPolicyOption[] }>(paths.refund, { category_id })
 /** One page of the club directory (a paging object in `data.list`). */
