@@ -58,7 +58,8 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T
  * | field             | max  | stored by                                   |
  * |-------------------|------|---------------------------------------------|
  * | reviewContent     | 500  | user.comment/order (each goods line), know.comment/order (each course) |
- * | refundReason      | 2000 | user.refund/apply                           |
+ * | sharingReview     | 2000 | sharing.comment/order (each goods line)     |
+ * | refundReason      | 2000 | user.refund/apply, sharing.refund/apply     |
  * | expressNo         | 30   | user.refund/delivery                        |
  * | addressName       | 30   | address/addapp, address/editapp             |
  * | addressDetail     | 100  | address/addapp, address/editapp             |
@@ -121,6 +122,7 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T
  */
 export const TEXT_CAPS = {
   reviewContent: { label: '评价内容', max: 500 },
+  sharingReview: { label: '评价内容', max: 2000 },
   refundReason: { label: '申请原因', max: 2000 },
   expressNo: { label: '物流单号', max: 30 },
   addressName: { label: '收货人姓名', max: 30 },

@@ -22,6 +22,7 @@ import {
   type SharingSetting,
 } from '../seed/sharing'
 import type { GoodsOrder } from '../seed/goods-orders'
+import { seedSharingOrderGroups, seedSharingOrders } from '../seed/sharing-orders'
 import { nowText } from '../time'
 
 export type { SeedSharingActive, SeedSharingGoods, SeedSharingReview, SharingCategory }
@@ -67,9 +68,9 @@ export const sharingSlice = (state: State) =>
     return {
       categories: seedSharingCategories(),
       goods: new Map(goods),
-      actives: seedSharingActives(Math.floor(now / 1000)),
+      actives: [...seedSharingActives(Math.floor(now / 1000)), ...seedSharingOrderGroups(Math.floor(now / 1000))],
       reviews: seedSharingReviews(now),
-      orders: [],
+      orders: seedSharingOrders(now),
       setting: seedSharingSetting(),
     }
   })

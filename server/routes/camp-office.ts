@@ -14,6 +14,7 @@ import { uploadedPath } from '../model/upload'
 import { huodongOrderSlice, ticketCodeText } from '../model/huodong-order'
 import { findActivity } from '../model/huodong'
 import { findCamp } from '../model/camp'
+import { anySharingOrder, isSharingOrder, SHARING_ORDER_TYPE, sharingPickupCodeText, sharingPickupRefusal, sharingPickupsOfCamp } from '../model/sharing-orders'
 import {
   addCampPackage,
   campFigures,
@@ -56,8 +57,10 @@ const isCamp = (v: CampRow | ReturnType<typeof fail>): v is CampRow => 'shop_id'
 function campOrder(ctx: Ctx, refusal: string) {
   const me = ctx.needUser()
   const type = ctx.fields.order_type
-  const o = goodsOrderOf(ctx.state, positiveId(ctx.fields.order_id))
-  if (!o || (type !== undefined && type !== '' && String(type) !== String(GOODS_ORDER_TYPE))) return { answer: fail(NO_ORDER) }
+  // a group order's code carries its own type; any other code names a goods order
+  const group = String(type ?? '') === SHARING_ORDER_TYPE
+  const o = group ? anySharingOrder(ctx.state, positiveId(ctx.fields.order_id)) : goodsOrderOf(ctx.state, positiveId(ctx.fields.order_id))
+  if (!o || (!group && type !== undefined && type !== '' && String(type) !== String(GOODS_ORDER_TYPE))) return { answer: fail(NO_ORDER) }
   const shopId = orderCampId(ctx.state, o)
   if (!shopId || !ownCamp(ctx.state, me.user_id, shopId)) return { answer: fail(refusal) }
   return { order: o, shopId }
@@ -222,7 +225,7 @@ export default function registerCampOffice(r: Routes): void {
   r.on('shop.order/extract', (ctx) => {
     const found = campOrder(ctx, '您不是该订单所属营地的主理人，无权核销此订单')
     if (found.answer) return found.answer
-    const refusal = pickupRefusal(ctx.state, found.order, found.shopId)
+    const refusal = pickupRefusal(ctx.state, found.order, found.shopId) ?? (isSharingOrder(found.order) ? sharingPickupRefusal(ctx.state, found.order) : null)
     if (refusal) return fail(refusal)
     markCollected(found.order)
     return ok([], '核销成功')
@@ -237,6 +240,7 @@ export default function registerCampOffice(r: Routes): void {
       .map((o) => ({ label: `${o.extract?.linkman ?? '顾客'} · ${o.goods[0]?.goods_name ?? ''}`, result: pickupCodeText(o) }))
     const ticket = huodongOrderSlice(ctx.state).orders.find((o) => o.order_status === 10 && o.pay_status === 20 && o.receipt_status === 10)
     const tickets = ticket ? [{ label: `活动票券 · ${findActivity(ctx.state, ticket.huodong_id)?.huodong_title ?? ticket.order_no}`, result: ticketCodeText(ticket) }] : []
-    return ok({ list: [...pickups, ...tickets] })
+    const groups = sharingPickupsOfCamp(ctx.state, camp.shop_id).map((o) => ({ label: `拼团 · ${o.extract?.linkman ?? '顾客'} · ${o.goods[0]?.goods_name ?? ''}`, result: sharingPickupCodeText(o) }))
+    return ok({ list: [...pickups, ...groups, ...tickets] })
   })
 }

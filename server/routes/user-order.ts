@@ -29,6 +29,7 @@ import {
   userOrderSlice,
 } from '../model/user-order'
 import { ownPictures } from '../model/upload'
+import { ownSharingOrder } from '../model/sharing-orders'
 
 /** Which orders a tab of the order list holds ("all": every one). */
 const TABS: Record<string, ((o: GoodsOrder) => boolean) | null> = {
@@ -207,7 +208,10 @@ export default function register(r: Routes): void {
   })
 
   r.on('user.order/express', (ctx) => {
-    const { order } = ownOrder(ctx)
+    // the group orders share the goods orders' trace page
+    const user = ctx.needUser()
+    const order = ownGoodsOrder(ctx.state, user.user_id, positiveId(ctx.fields.order_id)) ?? ownSharingOrder(ctx.state, user.user_id, positiveId(ctx.fields.order_id))
+    if (!order) return fail('订单不存在')
     if (!order.express) return ok({ express_name: '', express_no: '', list: [] })
     return ok({ express_name: order.express.express_name, express_no: order.express_no, list: order.trace.map((t) => ({ ...t })) })
   })

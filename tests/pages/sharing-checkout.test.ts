@@ -23,7 +23,8 @@ const JOIN_NIGHT = { order_type: 20, active_id: 7121, goods_id: 612, shop_id: 1,
 
 const previews = () => sent(PATH, 'GET')
 const submits = () => sent(PATH, 'POST')
-const myOrders = (userId = 1) => sharingSlice(server.state).orders.filter((o) => o.user_id === userId)
+/** The orders a test placed: the seeded group orders are numbered below the checkout's. */
+const myOrders = (userId = 1) => sharingSlice(server.state).orders.filter((o) => o.user_id === userId && o.order_id > 30000)
 const setBalance = (v: string) => (server.state.users.find((u) => u.user_id === 1)!.balance = v)
 const popup = () => document.querySelector<HTMLElement>('[data-coupon-popup]')!
 

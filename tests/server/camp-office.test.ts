@@ -180,7 +180,8 @@ describe('verifying a pick-up order', () => {
   it('hands the scanner the codes of the guests waiting, which are the buyers’ own codes, and one ticket', async () => {
     const list = (await get('shop.order/demo_codes', { shop_id: 1 }, CAMP)).data.list as { label: string; result: string }[]
     const waitingIds = userOrderSlice(app.state).orders.filter((o) => o.order_id !== 5014 && o.delivery_type === 20 && o.pay_status === 20 && o.delivery_status === 10 && o.order_status !== 20)
-    const pickups = list.filter((c) => c.result.startsWith('pages/store/check/order?scene='))
+    // the group orders' codes are checked with the group orders
+    const pickups = list.filter((c) => c.result.startsWith('pages/store/check/order?scene=') && !c.result.includes(encodeURIComponent('oty:sharing')))
     expect(pickups.map((c) => c.result).sort()).toEqual(waitingIds.map((o) => pickupCodeText(o)).sort())
     expect(pickups.map((c) => c.result)).toContain('pages/store/check/order?scene=' + encodeURIComponent('oid:5015,oty:10'))
     expect(pickups.find((c) => c.result.includes('5015'))!.label).toBe('陈一舟 · 松间营地 周末双人套餐')

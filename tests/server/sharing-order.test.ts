@@ -25,7 +25,8 @@ const orderFields = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 const user = (id: number) => state().users.find((u) => u.user_id === id)!
-const ordersOf = (id: number) => sharingSlice(state()).orders.filter((o) => o.user_id === id)
+/** The orders a test placed: the seeded group orders are numbered below the checkout's. */
+const ordersOf = (id: number) => sharingSlice(state()).orders.filter((o) => o.user_id === id && o.order_id > 30000)
 
 async function walk(fields: Record<string, unknown>) {
   const rows: any[] = []

@@ -9,6 +9,7 @@ import { addressSlice } from '../../server/model/address'
 import { babySlice } from '../../server/model/baby'
 import { teamSlice } from '../../server/model/teambuild'
 import { commentSlice } from '../../server/model/comment'
+import { sharingSlice } from '../../server/model/sharing'
 import { userOrderSlice } from '../../server/model/user-order'
 import { huodongOrderSlice } from '../../server/model/huodong-order'
 import { huodongDetailSlice } from '../../server/model/huodong-detail'
@@ -147,6 +148,13 @@ const cost = (remarks: string) => ({ club_id: 1, huodong_id: 1, money: '1', rema
 
 const ROWS: Row[] = [
   { field: 'reviewContent', path: 'user.comment/order', send: (t) => ({ order_id: 5012, formData: review(t) }), stored: (s) => commentSlice(s).length, wide: true },
+  {
+    field: 'sharingReview',
+    path: 'sharing.comment/order',
+    send: (t) => ({ order_id: 3110, formData: JSON.stringify([{ goods_id: 601, order_goods_id: 31101, score: 10, content: t }, { goods_id: 601, order_goods_id: 31102, score: 10, content: '' }]) }),
+    stored: (s) => sharingSlice(s).reviews.length,
+    wide: true,
+  },
   { field: 'refundReason', path: 'user.refund/apply', send: (t) => ({ order_goods_id: 50121, type: 10, content: t }), stored: (s) => userOrderSlice(s).refunds.length },
   {
     field: 'expressNo',
