@@ -2,7 +2,7 @@
 // rich text set 200 ms after drawing, and what a refused, unknown, empty, lost or hostile layout leaves.
 import { describe, expect, it } from 'vitest'
 import type { AppHandle } from '../support/mount'
-import { flat, usePageTest } from '../support/page-test'
+import { flat, realWait, usePageTest } from '../support/page-test'
 import { DocumentPageEnum } from '@/config'
 import { LayoutPageEnum } from '../../server/seed/page-layouts'
 import { layoutsOf } from '../../server/model/page'
@@ -69,6 +69,18 @@ describe('a document that does not come', () => {
     expect(app.top()!.title.value).toBe('')
     expect(one('[data-diy-items]').children).toHaveLength(0)
     expect(has('[data-load-failed]')).toBe(false)
+  })
+
+  it('shows that it is loading while a slow reply is on its way', async () => {
+    server.fault('page/index', 'slow', { delayMs: 300 })
+    const opening = openDoc(DocumentPageEnum.ABOUT)
+    for (const end = Date.now() + 3000; !document.querySelector('[data-custom-page] [data-loading]') && Date.now() < end; ) await realWait(5)
+    expect(document.querySelector('[data-custom-page] [data-loading]')).not.toBeNull()
+    await opening
+    await realWait(350)
+    await app.flush()
+    expect(has('[data-loading]')).toBe(false)
+    expect(app.top()!.title.value).toBe('关于Keldrun')
   })
 
   it('after a lost connection offers "重新加载", which loads it', async () => {
