@@ -3,6 +3,7 @@
 import { ok } from '../envelope'
 import { pageOf, type Routes } from '../context'
 import { mallSlice } from '../model/shop'
+import { searchSlice } from '../model/search'
 import type { GoodsListRow } from '../seed/mall'
 
 /** The row as the wire carries it: the category is the server's own bookkeeping. */
@@ -31,7 +32,13 @@ export default function registerShop(r: Routes): void {
     return ok({ list: pageOf(rows.map(wireRow), ctx.fields.page) })
   })
 
-  r.on('category/shopcate', (ctx) => ok({ list: mallSlice(ctx.state).categories }))
+  r.on('category/shopcate', (ctx) => {
+    if (intOf(ctx.fields.status, 0) !== 1) return ok({ list: mallSlice(ctx.state).categories })
+    // the category page: its layout and the top categories with their sub-categories
+    const s = searchSlice(ctx.state)
+    const list = s.categories.map(({ category_column: _column, ...c }) => c)
+    return ok({ templet: { share_title: '装备分类', category_style: s.categoryStyle }, list })
+  })
 
   r.on('category/lists', (ctx) => {
     const mall = mallSlice(ctx.state)

@@ -3,7 +3,8 @@
 import { get, post_form, type ApiReply, type RawResult } from './request'
 import type { PagingObject } from '@/utils/paging'
 import type { ReviewRecord } from './comment'
-import type { ExpenseRecord, GoodsDetailData, ItineraryRecord, SkuMealRecord, TeamCaseRecord } from './types/goods'
+import type { ExpenseRecord, GoodsDetailData, GoodsListRow, ItineraryRecord, SkuMealRecord, TeamCaseRecord } from './types/goods'
+import type { GoodsCategoryRecord } from './shop'
 
 export type * from './types/goods'
 
@@ -56,11 +57,17 @@ export const teamorder = (
   complete?: Complete,
 ) => post_form<unknown>('goods/teamorder', { ...fields }, undefined, complete)
 
-export const lists = (fields: Record<string, unknown>) => get<unknown>('goods/lists', fields)
+/** One page of goods: `sortType`, `sortPrice` (0 or 1), `category_id`, `search`, `page`; a paging object with `total`. */
+export const lists = (fields: Record<string, unknown>) => get<{ list: PagingObject<GoodsListRow> }>('goods/lists', fields)
 
-export const brand = (fields: Record<string, unknown>) => get<unknown>('brand/lists', fields)
+/** One page of a brand's goods (`sortType`, `sortPrice`, `brand_id`, `search`, `page`), with the brand's name. */
+export const brand = (fields: Record<string, unknown>) => get<{ list: PagingObject<GoodsListRow>; category?: { name?: string } | null }>('brand/lists', fields)
 
-export const subcate = (categoryId: number | string) => get<unknown>('category/subCate', { category_id: categoryId })
+/** A category with its card style and its sub-categories. */
+export const subcate = (categoryId: number | string) => get<{ list: SubCategoryData }>('category/subCate', { category_id: categoryId })
+
+/** `data.list` of "category/subCate": the category, its card style (CategoryColumnEnum) and its sub-categories. */
+export type SubCategoryData = GoodsCategoryRecord & { category_column?: number | string; subCategories?: GoodsCategoryRecord[] | null }
 
 /** A service goods may come with; `is_default.value` set: ticked by default on the camp goods form. */
 export interface GoodsServiceRecord {

@@ -31,11 +31,21 @@ export interface BannerRecord {
   link: string
 }
 
-/** A goods category of the gear mall. */
+/** A goods category: of the gear mall's strip, or of the category page with its banner and sub-categories. */
 export interface GoodsCategoryRecord {
   category_id: number | string
   name: string
   image?: { file_path: string } | null
+  /** the banner of a top category (category page layouts 10 and 11); null: none */
+  adsimg?: { file_path: string } | null
+  /** the sub-categories, in the reply of "category/shopcate" */
+  child?: GoodsCategoryRecord[] | null
+}
+
+/** `data.templet` of the category page's "category/shopcate": its layout (CategoryStyleEnum). */
+export interface CategoryTemplet {
+  share_title?: string
+  category_style?: number | string
 }
 
 /** A goods row of a category section, in the form with picture and SKU lists. */
@@ -103,7 +113,7 @@ export const goods = (fields: { page: number; goodsstyle: number; category_id?: 
 export const hotgoods = () => get<unknown>(paths.hotgoods)
 
 /** Goods categories of the gear mall (`status` 0) or of the category page (1). */
-export const categorylist = (status: number) => get<{ list: GoodsCategoryRecord[] }>(paths.categorylist, { status })
+export const categorylist = (status: number) => get<{ list: GoodsCategoryRecord[]; templet?: CategoryTemplet | null }>(paths.categorylist, { status })
 
 /** Category sections with their goods, all on one page. */
 export const category = (fields: { category_id: number }) => get<{ list: PagingObject<CategorySection> }>(paths.category, fields)

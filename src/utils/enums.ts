@@ -62,6 +62,18 @@ export const ApplyStatusEnum = {
   PAID: { value: 40, name: '已打款' },
 } as const satisfies EnumTable
 
+/** `templet.category_style`: the layout of the category page; any other value shows only the no-network notice. */
+export const CategoryStyleEnum = {
+  /** one full-width banner per top category */
+  BANNERS: { value: 10, name: '大图' },
+  /** three tiles per row */
+  TILES: { value: 11, name: '宫格' },
+  /** the menu of top categories at the left, the chosen one's sub-categories at the right */
+  MENU: { value: 20, name: '分类菜单' },
+  /** a goods list under category tabs */
+  GOODS: { value: 21, name: '商品列表' },
+} as const satisfies EnumTable
+
 /** `category_column`: the card style of a category's goods list; any other value shows no cards. */
 export const CategoryColumnEnum = {
   /** two columns of picture cards */
