@@ -103,6 +103,8 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T
  * | pictureUrl        | 500  | user/login (the provider's avatar address; refused as an invalid login) |
  * | socialIdentity    | 128  | user/login, user/appleLogin (the provider's user id; refused as an invalid login) |
  * | commentContent    | 300  | article.comment/article (formData: a comment on a post, or a reply) |
+ * | noteTitle         | 40   | article/addhuati (formData: the note's title) |
+ * | noteText          | 5000 | article/addhuati (formData: the note's text) |
  * | dealerName        | 20   | user.dealer.apply/submit (name), user.dealer/edit (real_name) |
  * | dealerCity        | 30   | user.dealer.apply/submit (address: the city's name, picked, not typed) |
  * | dealerHome        | 40   | user.dealer/edit (home: the residential compound) |
@@ -167,6 +169,8 @@ export const TEXT_CAPS = {
   pictureUrl: { label: '图片地址', max: 500 },
   socialIdentity: { label: '授权信息', max: 128 },
   commentContent: { label: '评论内容', max: 300 },
+  noteTitle: { label: '标题', max: 40 },
+  noteText: { label: '想法', max: 5000 },
   dealerName: { label: '姓名', max: 20 },
   dealerCity: { label: '所在城市', max: 30 },
   dealerHome: { label: '小区名称', max: 40 },

@@ -126,7 +126,8 @@ export function campNotes(state: State, shopId: number): NoteRow[] {
     .sort((a, b) => b.created - a.created || b.article_id - a.article_id)
 }
 
-const files = (names: readonly string[]) => names.map((name) => ({ file_path: fileUrl('seed/' + name) }))
+// a seed picture by its file name; a note posted in the app holds its uploads' served paths
+const files = (names: readonly string[]) => names.map((name) => ({ file_path: name.startsWith('/') ? name : fileUrl('seed/' + name) }))
 
 /** A post as list rows carry it (the note cards, the feeds); `viewerId` 0 for a viewer without a login. */
 export function noteRecord(state: State, n: NoteRow, viewerId = 0) {

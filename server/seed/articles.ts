@@ -13,6 +13,7 @@ import { fileUrl } from '../context'
 import { DAY_MS, shopCalendar, shopInstant } from '../time'
 import type { User } from './users'
 import { seedFollows } from './follows'
+import { seedMoreCircles } from './article-feed'
 
 const pic = (name: string) => fileUrl('seed/' + name)
 const HOUR_MS = 3600_000
@@ -276,6 +277,7 @@ export function seedAlbums(): AlbumRow[] {
     { album_id: 202, name: '周末徒步', image: pic('scene-mountain.svg'), introduction: '周末去哪儿走走？', category_id: 2, kind: 'circle' },
     { album_id: 203, name: '装备控', image: pic('gear-tent.svg'), introduction: '晒装备，聊装备。', category_id: 3, kind: 'circle' },
     { album_id: 301, name: '露营专栏', image: pic('camp-cover-lake.svg'), introduction: '编辑部写给露营新手的干货。', category_id: 0, kind: 'column' },
+    ...seedMoreCircles().map((c) => ({ ...c, kind: 'circle' as const })),
   ]
 }
 

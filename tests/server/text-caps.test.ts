@@ -144,6 +144,14 @@ const payoutAccount = (over: Record<string, unknown>) => {
 /** Club 1's account holds the text of the cap in that key. */
 const payoutHolds = (key: 'card_name' | 'card_numeral' | 'valid_date' | 'bank_card' | 'bank_phone' | 'bank_account' | 'business_name' | 'business_numeral', field: TextField) => (s: State) =>
   clubMoneySlice(s).accounts.filter((a) => a.club_id === 1 && a[key] === textOf(TEXT_CAPS[field].max)).length
+/** A note with one photo the plain user uploaded. */
+const note = (over: Record<string, unknown>) => {
+  const file_id = ++photoId
+  app.state.files.set(`cap-note-${file_id}.png`, { type: 'image/png', data: Buffer.from('png'), file_id, user_id: 1 })
+  const entry = { article_title: '', introduction: '营地的早晨', image_list: ['blob:1'], uploaded: [file_id], album_id: 0, shop_id: 0, ...over }
+  return { score: 0, traffic: 0, environment: 0, installation: 0, service: 0, album_id: 0, category_id: 0, type_id: 1, shop_id: 0, goods_id: 0, formData: JSON.stringify([entry]) }
+}
+const notes = (s: State) => articleSlice(s).notes.length
 const cost = (remarks: string) => ({ club_id: 1, huodong_id: 1, money: '1', remarks, type: 60, catename: '饮品', icon: 'icon-yinpin' })
 
 const ROWS: Row[] = [
@@ -226,6 +234,8 @@ const ROWS: Row[] = [
   { field: 'activityContent', path: 'user.club.huodong/addhuodong', send: (t) => activity({ huodong_content: encodeURIComponent(t) }), stored: activities, token: CLUB, wide: true },
   { field: 'activityAddress', path: 'user.club.huodong/addhuodong', send: (t) => activity({ address: t }), stored: activities, token: CLUB },
   { field: 'groupTitle', path: 'user.club.huodong/addhuodong', send: (t) => activity({}, { title: t }), stored: activities, token: CLUB },
+  { field: 'noteTitle', path: 'article/addhuati', send: (t) => note({ article_title: t }), stored: notes },
+  { field: 'noteText', path: 'article/addhuati', send: (t) => note({ introduction: t }), stored: notes, wide: true },
 ]
 
 describe('stored texts are held to their caps', () => {
