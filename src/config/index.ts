@@ -36,6 +36,8 @@ export const settings = {
   douyinTagGroup: pick('douyin_tag_group', 'tag_group_demo'),
   /** empty-state picture */
   emptyImage: pick('empty_image', 'images/empty.png'),
+  /** the message tab's entry icons: likes and comments, new followers, favourites, system messages (comma-separated) */
+  messageIcons: pick('message_icons', 'images/msg-zan.svg,images/msg-follow.svg,images/msg-favourite.svg,images/msg-notice.svg').split(','),
   /** the club home's background while a club has none of its own */
   clubBackground: pick('club_background', 'images/club-bg.svg'),
   /** the header picture of the club application */
