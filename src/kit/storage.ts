@@ -1,4 +1,5 @@
 // Key-value storage: each key under its own name in localStorage, the value as JSON text.
+import { clearFiles } from './file-store'
 
 function store(): Storage | null {
   try {
@@ -31,7 +32,8 @@ export function removeStorageSync(key: string): void {
   store()?.removeItem(key)
 }
 
-/** Forget every key. */
+/** Forget every key, and the files kept beside them. */
 export function clearStorageSync(): void {
   store()?.clear()
+  void clearFiles()
 }

@@ -19,6 +19,9 @@ function keep(blob: Blob): string {
   return path
 }
 
+/** A local path for a file the app holds (a picture read back from the phone's file store). */
+export const localPathOf = (file: Blob): string => keep(file)
+
 /** The file behind a local path (or any URL the page may fetch). */
 export async function getLocalFile(path: string): Promise<Blob> {
   const held = localFiles.get(path)

@@ -9,13 +9,15 @@ import { openApp, type AppHandle } from '../support/mount'
 import { PAGE_TIMERS, dialog, flat, realWait, sheetButton, usePageTest } from '../support/page-test'
 import TimeSlot from '@/components/time-slot.vue'
 import { lastToast } from '@/kit/ui'
+import { fileKeys } from '@/kit/file-store'
+import { clearStorageSync } from '@/kit/storage'
 import { demoPlaces } from '@/platform/location'
 
 const FORM = 'pages/huodong/club/addhuodong'
 // a Wednesday morning, so that the pickers' first opening is known
 const NOW = new Date(2026, 4, 6, 8, 30, 0)
 
-const { sent, all, one, has, tap, choosePictures, launch, openOver } = usePageTest({ timers: [...PAGE_TIMERS, 'Date'], settle: 1000 })
+const { server, sent, all, one, has, tap, choosePictures, launch, openOver } = usePageTest({ timers: [...PAGE_TIMERS, 'Date'], settle: 1000 })
 let app: AppHandle
 
 async function open(query: Record<string, string | number> = { club_id: 1 }, storage: Record<string, unknown> = {}) {
@@ -248,6 +250,27 @@ describe('leaving and the draft', () => {
     expect(one('[data-scene-text]').textContent).toBe('私密（仅分享链接可见）')
   })
 
+  it('the draft’s own pictures are kept in the file store, come back with the draft, and go with a log-out', async () => {
+    await open()
+    await toDetails(3)
+    await tap(one('[data-photo-add]'))
+    await choosePictures(2, 'draft')
+    await tap(one('[data-save-draft]'))
+    await app.flush()
+    expect(app.toast()).toBe('已保存为草稿')
+    const draft = JSON.parse(localStorage.getItem('draftData') ?? '{}')
+    expect(draft.imageList.map((p: { path: string }) => p.path.startsWith('draft-file:'))).toEqual([true, true])
+    expect(await fileKeys()).toHaveLength(2)
+
+    await open({}, { draftData: draft })
+    await app.flush()
+    await tap(one('[data-next-step]'))
+    expect(all('[data-photo]')).toHaveLength(2)
+    clearStorageSync()
+    await app.flush()
+    expect(await fileKeys()).toEqual([])
+  })
+
   it('"不保存了" drops the draft and leaves about 500 ms later', async () => {
     const { vi } = await import('vitest')
     vi.setSystemTime(NOW)
@@ -307,5 +330,129 @@ describe('the time-slot picker alone', () => {
     expect(w.emitted('close')).toHaveLength(1)
     expect(w.find('[data-time-slot]').exists()).toBe(false)
     w.unmount()
+  })
+})
+
+describe('publishing', () => {
+  async function typeInto(sel: string, text: string) {
+    const el = one(sel) as HTMLInputElement
+    el.value = text
+    el.dispatchEvent(new Event('input'))
+    await app.flush()
+  }
+  /** A complete form: three new pictures, a two-line description, a place, a time, a rule and a full first group. */
+  async function fillComplete() {
+    await open()
+    await toDetails(2)
+    await tap(one('[data-photo-add]'))
+    await choosePictures(3, 'act')
+    await typeInto('[data-huodong-title]', '佘山徒步')
+    await typeInto('[data-huodong-content]', '第一行\n第二行')
+    await tap(one('[data-place-row]'))
+    await tap(sheetButton(demoPlaces[1]!.name + demoPlaces[1]!.address), 300)
+    await setTime()
+    await tap(one('[data-refund-row]'))
+    await tap(one('[data-refund-popup] .van-picker__confirm', document))
+    await field(1, '[data-people-row]', '8')
+    await field(1, '[data-price-row]', '199')
+    await field(1, '[data-name-row]', '周六出发')
+    await tap(one('[data-group="1"] [data-deadline-row]'))
+    await app.flush(100)
+    // the deadline the picker offers is the start itself, which must not lie in the past by now
+    const { vi } = await import('vitest')
+    vi.setSystemTime(NOW)
+    await tap(one('[data-time-slot][data-mode="single"] [data-slot-ok]', document))
+    await app.flush(400)
+    expect(one('[data-publish]').classList.contains('is-off')).toBe(false)
+  }
+  const posted = () => sent('user.club.huodong/addhuodong')
+
+  it('uploads the pictures, sends the form in its order and opens the new activity 1500 ms after the server’s words', async () => {
+    await fillComplete()
+    await tap(one('[data-publish]'))
+    expect(sent('upload/image')).toHaveLength(3)
+    expect(posted()).toHaveLength(1)
+    const body = posted()[0]!.fields
+    expect(Object.keys(body).filter((k) => !['wxapp_id', 'token'].includes(k))).toEqual([
+      'category_id', 'address', 'huodong_title', 'introduction', 'scene', 'refund_id', 'club_id', 'shop_id', 'huodong_content',
+      'start_time', 'end_time', 'latitude', 'longitude', 'show_type', 'huodongsku', 'goods', 'detailslist', 'image_list',
+    ])
+    expect(body.huodong_content).toBe('%E7%AC%AC%E4%B8%80%E8%A1%8C%0A%E7%AC%AC%E4%BA%8C%E8%A1%8C')
+    expect(app.toast()).toBe('发布成功')
+    await app.flush(1600)
+    expect(app.top()?.route).toBe('pages/huodong/detail/index')
+    expect(app.top()?.options).toMatchObject({ show_poster: 'true', fromPersonalCenter: 'true' })
+    expect(app.text()).toContain('佘山徒步')
+  })
+
+  it.each([
+    ['no time', async () => {}, '活动开始时间不正确'],
+    ['a named first group without a price', async () => { await setTime(); await field(1, '[data-name-row]', '周六出发') }, '你没有填写活动价格'],
+  ])('%s: "%s" and nothing is sent', async (_what, fill, said) => {
+    await open()
+    await toDetails(2)
+    await fill()
+    await tap(one('[data-publish]'))
+    expect(app.toast()).toBe(said)
+    expect(posted()).toHaveLength(0)
+  })
+
+  it('a refused upload stops the publish; the next tap uploads only what is missing', async () => {
+    await fillComplete()
+    server.fault('upload/image', 'code0', { times: 1 })
+    await tap(one('[data-publish]'))
+    expect(app.toast()).toBe('图片上传失败，请重试')
+    expect(posted()).toHaveLength(0)
+    expect(sent('upload/image')).toHaveLength(3)
+    await tap(one('[data-publish]'))
+    expect(sent('upload/image')).toHaveLength(4)
+    expect(posted()).toHaveLength(1)
+  })
+
+  it('a double tap sends one post; a refused post keeps the form and its button', async () => {
+    await fillComplete()
+    server.fault('user.club.huodong/addhuodong', 'code0', { times: 1, msg: '活动标题含有敏感词' })
+    one('[data-publish]').click()
+    one('[data-publish]').click()
+    await app.flush()
+    await realWait(50)
+    await app.flush()
+    expect(posted()).toHaveLength(1)
+    expect(app.toast()).toBe('活动标题含有敏感词')
+    expect(app.top()?.route).toBe(FORM)
+    expect((one('[data-publish]') as HTMLButtonElement).disabled).toBe(false)
+  })
+})
+
+describe('edit and republish', () => {
+  async function openForm(route: string) {
+    const { vi } = await import('vitest')
+    vi.setSystemTime(NOW)
+    app = await launch(route, { huodong_id: 1 }, { token: 'tok-club', storage: { launchFlag: true } })
+  }
+
+  it('the edit form is filled from the record and, unchanged, sends it back with every id and uploads nothing', async () => {
+    await openForm('pages/huodong/club/edithuodong')
+    expect(has('[data-category].is-on')).toBe(true)
+    await tap(one('[data-next-step]'))
+    expect((one('[data-huodong-title]') as HTMLInputElement).value).not.toBe('')
+    expect((one('[data-huodong-content]') as HTMLTextAreaElement).value).not.toMatch(/<p>|<br/)
+    expect(one('[data-time-text]').textContent).not.toBe('')
+    await tap(one('[data-publish]'))
+    expect(sent('upload/image')).toHaveLength(0)
+    const body = sent('user.club.huodong/edithuodong')[0]!.fields
+    expect(Object.keys(body).find((k) => !['wxapp_id', 'token'].includes(k))).toBe('huodong_id')
+    const groups = JSON.parse(JSON.stringify(body.huodongsku)) as Array<{ huodong_sku_id?: number }>
+    expect(groups.every((g) => Number(g.huodong_sku_id) > 0)).toBe(true)
+    expect(app.toast()).toBe('修改成功')
+  })
+
+  it('the republish form asks for the time and the deadlines again', async () => {
+    await openForm('pages/huodong/club/republishhuodong')
+    await tap(one('[data-next-step]'))
+    expect(app.text()).toContain('活动时间...')
+    expect(all('[data-deadline-row]').every((r) => r.textContent!.includes('报名截止时间'))).toBe(true)
+    await tap(one('[data-publish]'))
+    expect(app.toast()).toBe('活动开始时间不正确')
   })
 })

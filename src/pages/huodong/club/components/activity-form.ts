@@ -18,6 +18,8 @@ export const sceneCaption = (scene: number): string => (ActivitySceneEnum.find((
 export interface TicketGroupForm {
   /** stable across deletions, for the list's keys */
   key: number
+  /** a group loaded with the activity being edited; none for a group added on the page */
+  huodong_sku_id?: number
   title: string
   huodong_price: string
   bird_price: string
@@ -214,3 +216,62 @@ export function groupsOfDraft(rows: unknown): TicketGroupForm[] {
 }
 
 export { text as draftText, num as draftNumber, secs as draftSeconds }
+
+// ---- publishing ----
+
+/** The first check of a publish that fails, or null: times first, then the first group's fields. */
+export function publishRefusal(f: { start_time: number | ''; end_time: number | ''; first: TicketGroupForm | undefined }): string | null {
+  if (f.start_time === '') return '活动开始时间不正确'
+  if (f.end_time === '') return '活动结束时间不正确'
+  if (!Number.isInteger(Number(f.start_time))) return '开始时间格式不正确'
+  if (!Number.isInteger(Number(f.end_time))) return '结束时间格式不正确'
+  const g = f.first
+  if (!g?.title) return '你没有填写分组名称'
+  if (!g.huodong_price) return '你没有填写活动价格'
+  if (!g.stock_num) return '你没有填写活动人数'
+  if (g.close_time === '') return '你没有设置报名截止时间'
+  return null
+}
+
+/** What a publish sends, keys in the server's order; the picture ids are added after the uploads. */
+export function payloadOf(f: DraftSource & { huodong_id?: number | string; withGroupIds: boolean }): Record<string, unknown> {
+  const body: Record<string, unknown> = {}
+  if (f.huodong_id !== undefined) body.huodong_id = f.huodong_id
+  Object.assign(body, {
+    category_id: f.category_id,
+    address: f.address,
+    huodong_title: f.huodong_title,
+    introduction: f.introduction,
+    scene: f.scene,
+    refund_id: f.refund_id,
+  })
+  // an add form opened without a club sends none: the server takes the user's own
+  if (f.club_id !== '' && f.club_id !== undefined && f.club_id !== null) body.club_id = f.club_id
+  Object.assign(body, {
+    shop_id: f.shop_id || 0,
+    huodong_content: encodeURIComponent(f.huodong_content),
+    start_time: f.start_time,
+    end_time: f.end_time,
+    latitude: f.latitude,
+    longitude: f.longitude,
+    show_type: 10,
+    huodongsku: f.inputList.map((g) => {
+      const row: Record<string, unknown> = {}
+      if (f.withGroupIds && g.huodong_sku_id) row.huodong_sku_id = g.huodong_sku_id
+      for (const k of ['title', 'huodong_price', 'bird_price', 'line_price', 'stock_num', 'close_time', 'insure_id', 'cont_premium', 'is_insure', 'is_candidate', 'is_everyone', 'count'] as const) row[k] = g[k]
+      return row
+    }),
+    goods: f.goodslist.map((g) => ({ goods_id: g.goods_id })),
+    detailslist: f.detailslist.map((d) => ({ image_id: d.image_id || 0, type: d.type ?? 0, text: d.text ?? '' })),
+  })
+  return body
+}
+
+/** A stored description as the text area's lines: line breaks kept, paragraph tags dropped, entities read. */
+export function recordText(html: string): string {
+  return escape2Html(
+    String(html ?? '')
+      .replace(/<br\s*\/?>/gi, '\n')
+      .replace(/<\/?p(\s[^>]*)?>/gi, ''),
+  )
+}
