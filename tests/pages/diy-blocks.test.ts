@@ -102,7 +102,7 @@ describe('theme pictures, showcases and icon menus', () => {
     expect(items).toHaveLength(8)
     expect(items.every((i) => i.style.width === '25%')).toBe(true)
     await tap(items[7])
-    expect(app.toast()).toBe('演示：将打开小程序 wx5f2c8e1a9b3d7c40 的页面 pages/map/index')
+    expect(app.toast()).toBe('演示：将打开小程序 wx5f2c8e1a9b3d7c40 的页面 pages/map/index（正式版）')
     expect(app.top()?.route).toBe(DOC)
     for (const [row, drawn] of [[title, 7], [big, 4]] as const) {
       expect(within(row, '[data-nav-item]')).toHaveLength(drawn)
@@ -111,6 +111,21 @@ describe('theme pictures, showcases and icon menus', () => {
     expect(big.querySelector<HTMLElement>('[data-band]')!.style.backgroundImage).toBe('url("/files/seed/mall-banner-forest.svg")')
     await tap(within(title, '[data-nav-item]')[1])
     expect(app.top()?.route).toBe('pages/store/index')
+  })
+})
+
+describe('search, spacer, divider and footer', () => {
+  it('the whole search block opens the search page; the footer line is no link', async () => {
+    await openDoc(LayoutPageEnum.LINK_BLOCKS)
+    expect(flat(block('search'))).toBe('搜索营地与装备')
+    expect(flat(block('footer'))).toBe('由Keldrun提供技术支持')
+    expect(block('footer').closest('a, button, [role="link"]')).toBeNull()
+    expect(block('blank').style.height).toBe('24px')
+    expect(block('guide').querySelector<HTMLElement>('div')!.style.borderTopStyle).toBe('dashed')
+    await tap(block('footer'))
+    expect(app.top()?.route).toBe(DOC)
+    await tap(block('search'))
+    expect(app.top()?.route).toBe('pages/search/index')
   })
 })
 

@@ -26,7 +26,8 @@ async function scrollTo(scrollTop: number) {
 
 afterEach(() => {
   globalData.playStatus = false
-  Object.defineProperty(window.navigator, 'onLine', { value: true, configurable: true })
+  // back to the browser's own answer
+  delete (window.navigator as { onLine?: boolean }).onLine
 })
 
 describe('the home', () => {
