@@ -59,6 +59,8 @@ export function sharingOrderView(state: State, o: SharingOrder) {
   const camp = o.delivery_type === 20 ? findCamp(state, o.shop_id) : undefined
   return {
     ...view,
+    // a line names its own kind, as the group pages read it
+    goods: view.goods.map((l) => ({ ...l, goods_style: l.goods.goods_style })),
     state_text: sharingOrderStateText(state, o),
     order_type: { value: o.order_type, text: ORDER_TYPE_TEXT[o.order_type] ?? '' },
     active: status ? { active_id: o.active_id, status: { ...status } } : null,

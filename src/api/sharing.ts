@@ -8,7 +8,7 @@ import type { PagingObject } from '@/utils/paging'
 import type { ReviewRecord } from './comment'
 import type { OrderPreviewRecord } from './cart'
 import type { PayReplyData } from './pay'
-import type { ExpressTraceRecord } from './user-order'
+import type { Carrier, ExpressTraceRecord, ExtractShop, GoodsOrderRecord, OrderGoodsLine, RefundGoodsLine, RefundRecord, ReviewGoodsLine } from './user-order'
 import type { GoodsRecord, GoodsSkuRecord, GoodsSpecEntry, GoodsSpecForm, GoodsSpecRecord } from './types/goods'
 
 type Id = number | string
@@ -167,6 +167,43 @@ export interface SharingSettingRecord {
 
 type Paged<T> = { list: PagingObject<T> }
 
+// ---- orders ----
+
+/** A goods line of a group order: its own `goods_style` (0 goods, 1 services) beside the goods' kind. */
+export interface SharingOrderLine extends OrderGoodsLine {
+  goods_style: number
+}
+
+/**
+ * A group order (the rows of "sharing.order/lists", `data.order` of the detail): a goods order with its
+ * order type (SharingOrderTypeEnum), its group, the camp a pick-up order is collected at and the
+ * after-sales flag.
+ */
+export interface SharingOrderRecord extends Omit<GoodsOrderRecord, 'goods' | 'member'> {
+  order_type: LabelledValue<number>
+  /** list rows, group orders only: the group and its state (SharingActiveStatusEnum) */
+  active?: { active_id: number; status: LabelledValue<number> } | null
+  /** detail: the state of the order's group (SharingActiveStatusEnum; 0 for none) */
+  active_status?: LabelledValue<number>
+  /** the pick-up camp shows only while this is "" or 0 */
+  is_address?: number | string
+  extract_shop?: ExtractShop | null
+  goods: SharingOrderLine[]
+}
+
+/** `data` of "sharing.order/detail". */
+export interface SharingOrderDetailData {
+  order: SharingOrderRecord
+  /** URL of the verification code picture, "" when the order shows none */
+  qrcode: string
+  setting: { points_name: string }
+}
+
+/** An after-sales request of a group order; the line may have left the order's record. */
+export interface SharingRefundRecord extends Omit<RefundRecord, 'order_goods'> {
+  order_goods: RefundGoodsLine | null
+}
+
 // ---- storefront and goods ----
 
 /** The storefront's categories (`data.categoryList`). */
@@ -200,14 +237,14 @@ export const checkoutpost = (fields: Fields, success?: (reply: ApiReply<PayReply
 // ---- orders ----
 
 /** A page of the user's group orders: `page`, `dataType`. */
-export const order = (fields: Fields) => get<unknown>('sharing.order/lists', fields)
+export const order = (fields: { page: number; dataType: string }) => get<Paged<SharingOrderRecord>>('sharing.order/lists', fields)
 
 /** `data.order`, `data.qrcode`, `data.setting`. */
-export const orderdetail = (orderId: Id) => get<unknown>('sharing.order/detail', { order_id: orderId })
+export const orderdetail = (orderId: Id) => get<SharingOrderDetailData>('sharing.order/detail', { order_id: orderId })
 
-export const cancel = (orderId: Id, complete?: Complete) => post_form<unknown>('sharing.order/cancel', { order_id: orderId }, undefined, complete)
+export const cancel = (orderId: Id, complete?: Complete) => post_form<string>('sharing.order/cancel', { order_id: orderId }, undefined, complete)
 
-export const receipt = (orderId: Id, complete?: Complete) => post_form<unknown>('sharing.order/receipt', { order_id: orderId }, undefined, complete)
+export const receipt = (orderId: Id, complete?: Complete) => post_form<string>('sharing.order/receipt', { order_id: orderId }, undefined, complete)
 
 /** Pays an open order again (`payType`, `order_id`); the reply goes to the pay dispatch. */
 export const pay = (fields: { payType: number; order_id: Id }, success?: (reply: ApiReply<PayReplyData>) => void, complete?: Complete) =>
@@ -221,27 +258,29 @@ export const express = (orderId: Id) => get<ExpressTraceRecord>('sharing.order/e
 // ---- reviews of an order ----
 
 /** The order's goods lines to review (`data.goodsList`). */
-export const comment = (orderId: Id) => get<unknown>('sharing.comment/order', { order_id: orderId })
+export const comment = (orderId: Id) => get<{ goodsList: ReviewGoodsLine[] }>('sharing.comment/order', { order_id: orderId })
 
 /** Sends the reviews: `order_id` and `formData`, the JSON text of every line's entry. */
-export const commentpost = (fields: Fields, complete?: Complete) => post_form<unknown>('sharing.comment/order', fields, undefined, complete)
+export const commentpost = (fields: { order_id: Id; formData: string }, complete?: Complete) => post_form<unknown>('sharing.comment/order', fields, undefined, complete)
 
 // ---- after-sales ----
 
 /** The goods line an application is for (`data.detail`). */
-export const apply = (orderGoodsId: Id) => get<unknown>('sharing.refund/apply', { order_goods_id: orderGoodsId })
+export const apply = (orderGoodsId: Id) => get<{ detail: RefundGoodsLine }>('sharing.refund/apply', { order_goods_id: orderGoodsId })
 
 /** An application: `order_goods_id`, `type`, `content`, `images` (uploaded file ids). */
-export const applypost = (fields: Fields, complete?: Complete) => post_form<unknown>('sharing.refund/apply', fields, undefined, complete)
+export const applypost = (fields: { order_goods_id: Id; type: number; content: string; images?: Id[] }, complete?: Complete) =>
+  post_form<{ order_refund_id: Id }>('sharing.refund/apply', fields, undefined, complete)
 
 /** A page of the user's after-sales requests: `page`, `dataType`. */
-export const refund = (fields: Fields) => get<unknown>('sharing.refund/lists', fields)
+export const refund = (fields: { page: number; dataType: number }) => get<Paged<SharingRefundRecord>>('sharing.refund/lists', fields)
 
 /** `data.detail`, `data.expressList`. */
-export const refundDetail = (orderRefundId: Id) => get<unknown>('sharing.refund/detail', { order_refund_id: orderRefundId })
+export const refundDetail = (orderRefundId: Id) => get<{ detail: SharingRefundRecord; expressList: Carrier[] }>('sharing.refund/detail', { order_refund_id: orderRefundId })
 
 /** Reports the parcel sent back: `express_id`, `express_no`, `order_refund_id`. */
-export const delivery = (fields: Fields, complete?: Complete) => post_form<unknown>('sharing.refund/delivery', fields, undefined, complete)
+export const delivery = (fields: { express_id: Id | undefined; express_no: string; order_refund_id: Id }, complete?: Complete) =>
+  post_form<unknown>('sharing.refund/delivery', fields, undefined, complete)
 
 // ---- the group-buying setting ----
 
