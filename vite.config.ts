@@ -33,21 +33,20 @@ function vantIconFont(): Plugin {
   }
 }
 
-// The first pages' chunks are asked for only once the entry has run; preloaded from index.html, they and
-// their imports are on their way while the entry downloads and runs: the entry page, and the tab a
-// returning user goes on to.
-function preloadFirstPages(pages: string[]): Plugin {
+// The entry page's chunk is asked for only once the entry has run; preloaded from index.html, it and its
+// imports are on their way while the entry downloads and runs.
+function preloadEntryPage(page: string): Plugin {
   return {
-    name: 'keldrun:preload-first-pages',
+    name: 'keldrun:preload-entry-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return
         const chunks = Object.values(ctx.bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-        const pageChunks = pages.map((page) => chunks.find((c) => c.facadeModuleId?.split('\\').join('/').endsWith(page)))
+        const pageChunk = chunks.find((c) => c.facadeModuleId?.split('\\').join('/').endsWith(page))
         const entry = ctx.chunk
-        if (!entry || pageChunks.some((c) => !c)) return
+        if (!pageChunk || !entry) return
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         // a chunk with its static imports, deep
         const closure = (c: OutputChunk, into: Set<string>): Set<string> => {
@@ -60,20 +59,12 @@ function preloadFirstPages(pages: string[]): Plugin {
           return into
         }
         const loaded = closure(entry, new Set())
-        const [first, ...later] = pageChunks as OutputChunk[]
-        const firstFiles = [...closure(first, new Set(loaded))].filter((f) => !loaded.has(f))
-        const laterFiles = [...later.reduce((into, c) => closure(c, into), new Set<string>())].filter((f) => !loaded.has(f) && !firstFiles.includes(f))
-        const cssOf = (files: string[]) => [...new Set(files.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]))]
-        const firstCss = cssOf(firstFiles)
-        const head = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs: { crossorigin: true, ...attrs }, injectTo: 'head' as const })
+        const files = [...closure(pageChunk, new Set())].filter((f) => !loaded.has(f))
+        // its styles too: the page's import would otherwise wait for them after the entry has run
+        const styles = files.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
         return [
-          ...[...firstFiles, ...laterFiles].map((f) => head({ rel: 'modulepreload', href: './' + f })),
-          // the entry page's styles apply at once: its import would otherwise wait for them after the entry has run
-          ...firstCss.map((f) => head({ rel: 'stylesheet', href: './' + f })),
-          // a later page's styles are fetched now and applied when the page is imported
-          ...cssOf(laterFiles)
-            .filter((f) => !firstCss.includes(f))
-            .map((f) => head({ rel: 'preload', as: 'style', href: './' + f })),
+          ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
         ]
       },
     },
@@ -87,7 +78,9 @@ export default defineConfig({
     vantIconFont(),
     // every component is written with <script setup>: the Options API is dead weight in the entry
     vue({ features: { optionsAPI: false } }),
-    preloadFirstPages(['src/pages/guide/index.vue', 'src/pages/huodong/index/index.vue']),
+    // the tab a returning user goes on to is left to load during the entry page's wait: preloaded here too,
+    // its files would hold up the entry page itself
+    preloadEntryPage('src/pages/guide/index.vue'),
     Components({
       resolvers: [VantResolver({ importStyle: !inTest })],
       dts: 'src/components.d.ts',

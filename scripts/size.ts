@@ -1,5 +1,6 @@
-// Size check of the built app (run after `vite build`): what the first screen downloads, gzipped, and
-// whether every built route stays a lazy chunk of its own. Exits 1 when a budget or a rule is broken.
+// Size check of the built app (run after `vite build`): what a returning user's first screen downloads
+// before the first activity card, gzipped, and whether every built route stays a lazy chunk of its own.
+// Exits 1 when a budget or a rule is broken.
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -10,8 +11,10 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const distArg = process.argv.indexOf('--dist')
 const DIST = distArg > 0 && process.argv[distArg + 1] ? resolve(process.argv[distArg + 1]) : join(ROOT, 'dist')
 const MANIFEST = join(DIST, '.vite', 'manifest.json')
-const BUDGET_JS = 120_000
-const BUDGET_CSS = 40_000
+// what a returning user's first screen needs (about 100 kB of JS and 15 kB of CSS), with room for the
+// page loaders of the routes still to come
+const BUDGET_JS = 105_000
+const BUDGET_CSS = 17_000
 const ENTRY_ROUTE = 'pages/guide/index'
 // a returning user's entry page moves straight on to this tab
 const FIRST_TAB = 'pages/huodong/index/index'
