@@ -67,6 +67,11 @@ export function backgroundImage(v: unknown): string | undefined {
   return url ? `url("${url}")` : undefined
 }
 
+/** The band picture behind the top of a block (navBar and the goods blocks): only while `bgstyle` is on. */
+export function bandImage(s: { bgstyle?: unknown; backgroundimage?: unknown } | undefined): string | undefined {
+  return isOn(s?.bgstyle) ? backgroundImage(s?.backgroundimage) : undefined
+}
+
 const LINEAR = /^(?:repeating-)?(?:linear|radial)-gradient\(([^()]|\((?:[^()])*\))*\)$/i
 const URL_FORM = /^url\(\s*(["']?)([^"'()]*)\1\s*\)$/i
 
