@@ -173,7 +173,7 @@ describe('名师课堂', () => {
   })
 
   it('a club row opens its owner’s home page; a course without a club shows only "关注TA" and opens nothing', async () => {
-    app = await openApp({ route: VIDEO, storage: { launchFlag: true } })
+    app = await openAs(VIDEO, {}, 'tok-plain', { launchFlag: true })
     await app.flush()
     const none = one('[data-course="7"] [data-club-row]')
     expect(text(none)).toBe('关注TA')
