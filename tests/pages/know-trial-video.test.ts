@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
 import { squash, usePageTest } from '../support/page-test'
+import { emitPage } from '@/kit/router'
 import { knowSlice } from '../../server/model/know'
 import type { CourseCommentSeed } from '../../server/seed/know'
 
@@ -15,7 +16,7 @@ const COMMENTS = 'pages/know/detail/comment/comment'
 const ALBUM = 'pages/know/detail/audio/list'
 const CHECKOUT = 'pages/know/checkout/index'
 const LOGIN = 'pages/login/login'
-const { server, sent, all, one, has, tap, openAs } = usePageTest()
+const { server, sent, all, one, has, tap, openAs, demoSheet, sheetButton } = usePageTest()
 let app: AppHandle
 
 const text = (el: Element | null | undefined) => squash(el?.textContent)
@@ -116,6 +117,23 @@ describe('the trial page', () => {
     expect(text(one('[data-load-failed]'))).toContain('课程维护中')
     await tap(one('[data-load-failed] [data-retry]'))
     expect(text(one('[data-title]'))).toBe('野外生存入门：搭帐篷、取火与找水')
+  })
+})
+
+describe('the title button', () => {
+  it.each([
+    ['the trial page', TRIAL, { know_id: 1 }],
+    ['the video page', VIDEO, { know_id: 1, chapter_id: 102 }],
+  ])('of %s shares the course as a card of its detail', async (_w, route, query) => {
+    await visit(route, query, 'tok-plain')
+    emitPage(app.top()!, 'navigationBarButtonTap', { index: 0 })
+    await app.flush()
+    const sheet = demoSheet()!
+    expect(sheet.textContent).toContain('分享给微信好友')
+    expect(sheet.textContent).toContain('「野外生存入门：搭帐篷、取火与找水」')
+    expect(sheet.textContent).toContain('/pages/know/detail/index?referee_id=1&source=share&know_id=1')
+    await tap(sheetButton('分享成功'))
+    expect(app.toast()).toBe('分享成功')
   })
 })
 
