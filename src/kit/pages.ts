@@ -164,7 +164,7 @@ const table: Array<[string, Own]> = [
   ['pages/sharing/checkout/index', {title: '确认订单'}],
   ['pages/sharing/checkout/indexfuwu', {title: '确认订单', barBackground: '#020202', barTextStyle: 'white'}],
   ['pages/sharing/order/index', {title: '全部订单'}],
-  ['pages/sharing/order/detail/detail', {title: '订单详情'}],
+  ['pages/sharing/order/detail/detail', {title: '订单详情', barBackground: '#020202', barTextStyle: 'white'}],
   ['pages/sharing/order/express/express', {title: '查看物流'}],
   ['pages/sharing/order/comment/comment', {title: '订单评价'}],
   ['pages/sharing/order/refund/index', {title: '退款/售后'}],
