@@ -69,8 +69,11 @@ export function feedAuthor(state: State, userId: number) {
   return { ...card, age: age === null ? '' : age, star: u.star ?? '', industry: extra.industry ?? (typeof u.industry === 'string' ? u.industry : '') }
 }
 
-/** Notes only: the column articles live in their columns. */
-const isNote = (n: NoteRow) => !n.article_content
+/** Notes only: column, video and outside articles live in their columns. */
+function isNote(state: State, n: NoteRow): boolean {
+  if (n.article_content || n.show_type === 20 || Number((n as { wxarticle?: unknown }).wxarticle) === 1) return false
+  return !articleSlice(state).albums.some((a) => a.album_id === n.album_id && a.kind === 'column')
+}
 
 const latestFirst = (a: NoteRow, b: NoteRow) => b.created - a.created || b.article_id - a.article_id
 
@@ -88,7 +91,7 @@ export function recommendedRow(state: State, n: NoteRow, viewerId: number) {
 }
 
 /** Every note, the latest first (the recommended feed). */
-export const recommendedNotes = (state: State): NoteRow[] => articleSlice(state).notes.filter(isNote).sort(latestFirst)
+export const recommendedNotes = (state: State): NoteRow[] => articleSlice(state).notes.filter((n) => isNote(state, n)).sort(latestFirst)
 
 /** A followed-feed row: the recommended row with the full author and the likers' avatars. */
 export function followedRow(state: State, n: NoteRow, viewerId: number) {
@@ -105,13 +108,13 @@ export function followedRow(state: State, n: NoteRow, viewerId: number) {
 export function followedNotes(state: State, userId: number): NoteRow[] {
   const followed = new Set(followsOf(state, userId).map((f) => f.follow_id))
   return articleSlice(state)
-    .notes.filter((n) => isNote(n) && followed.has(n.user_id))
+    .notes.filter((n) => followed.has(n.user_id) && isNote(state, n))
     .sort(latestFirst)
 }
 
 /** People worth following for someone who follows nobody: the most followed first, never the viewer. */
 export function recommendedPeople(state: State, viewerId: number) {
-  const writers = new Set(articleSlice(state).notes.filter(isNote).map((n) => n.user_id))
+  const writers = new Set(articleSlice(state).notes.filter((n) => isNote(state, n)).map((n) => n.user_id))
   return [...writers]
     .flatMap((id) => {
       const u = id > 0 && id !== viewerId ? findUser(state, id) : undefined
