@@ -165,8 +165,8 @@ export function articleRecord(state: State, n: NoteRow, viewerId = 0) {
     tag: n.tag,
     show_type: n.show_type,
     video: n.video ? { file_path: fileUrl('seed/' + n.video) } : null,
-    wxarticle: 0,
-    wxurl: '',
+    wxarticle: n.wxarticle ?? 0,
+    wxurl: n.wxurl ?? '',
     show_views: n.show_views,
     like: row.is_like,
   }

@@ -14,6 +14,7 @@ import { DAY_MS, shopCalendar, shopInstant } from '../time'
 import type { User } from './users'
 import { seedFollows } from './follows'
 import { seedMoreCircles } from './article-feed'
+import { seedColumnExtras, seedMoreColumns } from './columns'
 
 const pic = (name: string) => fileUrl('seed/' + name)
 const HOUR_MS = 3600_000
@@ -45,6 +46,9 @@ export interface NoteRow {
   /** the video file of the seed; "" none */
   video: string
   show_views: number
+  /** 1: an outside article, shown in the web view at `wxurl`; 0 or none otherwise */
+  wxarticle?: number
+  wxurl?: string
 }
 
 /** A circle (or interest tag) or a column; circles are grouped by community category. */
@@ -257,6 +261,7 @@ export function seedNotes(now: number = Date.now()): NoteRow[] {
       show_views: 73,
     }),
     ...seedColumnArticles(now),
+    ...seedColumnExtras(now),
   )
   return rows
 }
@@ -268,6 +273,8 @@ export function seedCategories(): CategoryRow[] {
     { category_id: 1, name: '露营生活' },
     { category_id: 2, name: '徒步路线' },
     { category_id: 3, name: '装备交流' },
+    // a category without circles yet
+    { category_id: 4, name: '骑行旅行' },
   ]
 }
 
@@ -278,6 +285,7 @@ export function seedAlbums(): AlbumRow[] {
     { album_id: 203, name: '装备控', image: pic('gear-tent.svg'), introduction: '晒装备，聊装备。', category_id: 3, kind: 'circle' },
     { album_id: 301, name: '露营专栏', image: pic('camp-cover-lake.svg'), introduction: '编辑部写给露营新手的干货。', category_id: 0, kind: 'column' },
     ...seedMoreCircles().map((c) => ({ ...c, kind: 'circle' as const })),
+    ...seedMoreColumns(),
   ]
 }
 

@@ -211,7 +211,15 @@ export const edithuodong = (fields: Fields, complete?: Complete) => postFields(p
 // ---- rows of other areas and rows no page calls ----
 
 /** The WeChat groups page of the community. */
-export const wechatgroup = (fields: { page: number }) => get<{ list: PagingObject<unknown> }>(paths.wechatgroup, fields)
+/** One of the platform's WeChat groups: the card's QR picture (`wxnumber`) and the preview's poster (`haibao`). */
+export interface WechatGroupRecord {
+  name: string
+  introduce: string
+  wxnumber?: { file_path: string } | null
+  haibao?: { file_path: string } | null
+}
+/** One page of the WeChat groups; an empty page ends the list. */
+export const wechatgroup = (fields: { page: number }) => get<{ list: PagingObject<WechatGroupRecord> }>(paths.wechatgroup, fields)
 
 export const clubshop = (fields: Fields, complete?: Complete) => postFields(paths.clubshop, fields, complete)
 
