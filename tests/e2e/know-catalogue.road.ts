@@ -96,6 +96,7 @@ export default async function knowCatalogue(t: RoadContext) {
       return !!v && v.readyState >= 1
     }, within(VIDEO, '[data-player] video'))
     checkEqual(await on(VIDEO, '[data-row].is-current').getAttribute('data-row'), '102', 'the row highlighted')
+    checkEqual(await page.locator(`.kit-page[data-route="${VIDEO}"][aria-hidden="false"] .kit-navbar`).evaluate((el) => getComputedStyle(el).color), 'rgb(255, 255, 255)', 'a white bar over the player')
     await t.expectText('课程列表(共6集)')
     await t.screenshot('know-video')
     await on(VIDEO, '[data-row="104"]').tap()
