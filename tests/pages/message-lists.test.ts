@@ -176,10 +176,15 @@ describe('"通知"', () => {
     expect({ ...app.top()!.options }).toEqual(query)
   })
 
-  it('a link that is no app route opens nothing; an empty list reads "暂时没有系统通知～"', async () => {
+  it('a link that is no app route is drawn but opens nothing; an empty list reads "暂时没有系统通知～"', async () => {
     await openNotices()
-    await tap(notice('冬季装备节').querySelector('[data-link="activity"]'))
+    const outside = notice('冬季装备节').querySelector<HTMLButtonElement>('[data-link="activity"]')!
+    expect(flat(outside)).toBe('活动详情')
+    expect(outside.disabled).toBe(true)
+    outside.disabled = false
+    await tap(outside)
     expect(app.top()!.route).toBe('pages/message/notice')
+    expect(notice('寒假亲子营报名开启').querySelector<HTMLButtonElement>('[data-link="activity"]')!.disabled).toBe(false)
     messageSlice(server.state).notices = []
     await openNotices()
     expect(flat(one('[data-empty]'))).toBe('暂时没有系统通知～')
