@@ -20,6 +20,7 @@ interface Form {
 
 const FORMS: Form[] = [
   { route: 'pages/order/comment/comment', query: () => ({ order_id: 5012 }), inputs: [['[data-review-text]', 'reviewContent']] },
+  { route: 'pages/sharing/order/comment/comment', query: () => ({ order_id: 3110 }), inputs: [['[data-review-text]', 'sharingReview']] },
   { route: 'pages/know/order/comment/comment', query: () => ({ order_id: 4 }), inputs: [['[data-review-text]', 'reviewContent']] },
   { route: 'pages/order/refund/apply/apply', query: () => ({ order_goods_id: 50121 }), inputs: [['[data-reason]', 'refundReason']] },
   { route: 'pages/order/refund/detail/detail', query: () => ({ order_refund_id: 7007 }), inputs: [['[data-express-no]', 'expressNo']] },
