@@ -71,6 +71,18 @@ describe('the dispatch table', () => {
     expect(next.filter((k) => first.includes(k))).toEqual(['0:blank', '2:guide'])
   })
 
+  it('on a new list keeps a drawn block only where the same type stands at the same place', async () => {
+    const w = mount(DiyComponent, { props: { diyItems: [{ type: 'blank', style: { height: 10 } }, { type: 'guide' }, { type: 'blank' }] } })
+    const [firstBlank, guide, lastBlank] = w.findAll('[data-block]').map((b) => b.element)
+    await w.setProps({ diyItems: [{ type: 'blank', style: { height: 20 } }, { type: 'blank' }, { type: 'blank' }] })
+    const now = w.findAll('[data-block]').map((b) => b.element)
+    expect(now[0]).toBe(firstBlank)
+    expect((now[0] as HTMLElement).style.height).toBe('20px')
+    expect(now[1]).not.toBe(guide)
+    expect(now[2]).toBe(lastBlank)
+    w.unmount()
+  })
+
   it('draws nothing for an empty or missing list, and no room for a skipped item', () => {
     expect(drawnBlocks([])).toEqual([])
     expect(drawnBlocks(null)).toEqual([])
