@@ -36,7 +36,8 @@ describe('the home', () => {
     expect(sent('page/index').map((r) => r.fields)).toEqual([expect.objectContaining({ page_id: '0', longitude: '121.475062', latitude: '31.21915' })])
     expect(flat(one('[data-pill-text]'))).toBe('搜索营地、装备与户外活动')
     expect(blocks()).toEqual(['banner', 'navBar', 'notice', 'special', 'zhuti', 'article', 'video', 'imageSingle', 'footer'])
-    expect(app.top()!.title.value).toBe('Keldrun')
+    // the title and bar colours of the layout: "white" gives white text
+    expect([app.top()!.title.value, app.top()!.barTextStyle.value, app.top()!.barBackground.value]).toEqual(['Keldrun', 'white', '#45554b'])
     await tap(one('[data-pill]'))
     expect(app.top()?.route).toBe('pages/search/index')
     expect(app.top()!.title.value).toBe('搜索')
