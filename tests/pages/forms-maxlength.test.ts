@@ -24,6 +24,8 @@ const FORMS: Form[] = [
   { route: 'pages/know/order/comment/comment', query: () => ({ order_id: 4 }), inputs: [['[data-review-text]', 'reviewContent']] },
   { route: 'pages/order/refund/apply/apply', query: () => ({ order_goods_id: 50121 }), inputs: [['[data-reason]', 'refundReason']] },
   { route: 'pages/order/refund/detail/detail', query: () => ({ order_refund_id: 7007 }), inputs: [['[data-express-no]', 'expressNo']] },
+  { route: 'pages/sharing/order/refund/apply/apply', query: () => ({ order_goods_id: 31071 }), inputs: [['[data-reason]', 'refundReason']] },
+  { route: 'pages/sharing/order/refund/detail/detail', query: () => ({ order_refund_id: 8103 }), inputs: [['[data-express-no]', 'expressNo']] },
   {
     route: 'pages/address/create',
     query: () => ({}),
