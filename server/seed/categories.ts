@@ -34,7 +34,7 @@ export function seedTopCategories(): TopCategorySeed[] {
     {
       category_id: 11,
       name: '徒步鞋',
-      adsimg: { file_path: pic('mall-banner-shoes.svg') },
+      adsimg: { file_path: pic('cate-ads-shoes.svg') },
       category_column: 0,
       // more sub-categories than the chips show
       child: sub(11, ['男款徒步鞋', '女款徒步鞋', '高帮登山靴', '低帮徒步鞋', '越野跑鞋', '溯溪鞋', '雪地靴', '儿童户外鞋', '鞋垫鞋带'], 'mall-cate-shoes.svg'),
@@ -50,14 +50,14 @@ export function seedTopCategories(): TopCategorySeed[] {
     {
       category_id: 14,
       name: '露营装备',
-      adsimg: { file_path: pic('mall-banner-tent.svg') },
+      adsimg: { file_path: pic('cate-ads-tent.svg') },
       category_column: 2,
       child: sub(14, ['帐篷', '天幕', '睡袋', '营地灯'], 'mall-cate-tent.svg'),
     },
     {
       category_id: 13,
       name: '背包',
-      adsimg: { file_path: pic('mall-banner-gear.svg') },
+      adsimg: { file_path: pic('cate-ads-gear.svg') },
       category_column: 0,
       // no sub-categories: the list shows no chips
       child: [],
@@ -65,7 +65,7 @@ export function seedTopCategories(): TopCategorySeed[] {
     {
       category_id: 16,
       name: '炊具',
-      adsimg: { file_path: pic('mall-banner-night.svg') },
+      adsimg: { file_path: pic('cate-ads-night.svg') },
       // a card style the app does not know: the list shows its bar but no cards
       category_column: 3,
       child: sub(16, ['炉头', '套锅'], 'mall-cate-stove.svg'),
@@ -73,7 +73,7 @@ export function seedTopCategories(): TopCategorySeed[] {
     {
       category_id: 17,
       name: '登山杖',
-      adsimg: { file_path: pic('mall-banner-summit.svg') },
+      adsimg: { file_path: pic('cate-ads-summit.svg') },
       category_column: 1,
       child: sub(17, ['碳纤维杖', '铝合金杖'], 'mall-cate-pole.svg'),
     },

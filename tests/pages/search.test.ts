@@ -4,7 +4,7 @@
 // their empty lines and a refused page asked for again at the next end.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AppHandle } from '../support/mount'
-import { flat, stored, usePageTest } from '../support/page-test'
+import { flat, realWait, stored, usePageTest } from '../support/page-test'
 import { huodongSlice } from '../../server/model/huodong'
 import { clubResults } from '../../server/model/search'
 
@@ -232,6 +232,17 @@ describe('the results', () => {
     await showTab(1)
     expect(sent('shop/searchshop')).toHaveLength(2)
     expect(all('[data-camp-card]').length).toBeGreaterThan(0)
+  })
+
+  it('shows that a slow first page is on its way, then its rows', async () => {
+    server.fault('huodong.club.club/searchclub', 'slow', { delayMs: 150 })
+    await openResults()
+    expect(list('clubs').querySelector('[data-loading]')).not.toBeNull()
+    expect(list('clubs').querySelector('[data-empty]')).toBeNull()
+    await realWait(250)
+    await app!.flush()
+    expect(list('clubs').querySelector('[data-loading]')).toBeNull()
+    expect(all('[data-club-card]').length).toBeGreaterThan(0)
   })
 
   it('the pill goes back to the search page right below, else opens one', async () => {

@@ -68,6 +68,8 @@ export function useResultList<T>(props: ResultListProps, fetchPage: (page: numbe
   }
 
   const failed = computed(() => !firstLoaded.value && firstFailure.value !== '' && paging.state.value === 'error')
+  /** the first page is on its way: the list shows that it is loading */
+  const firstLoading = computed(() => !firstLoaded.value && paging.loading.value)
 
-  return { ...rows, total, firstLoaded, firstFailure, failed, onScroll, retry: firstLoad }
+  return { ...rows, total, firstLoaded, firstFailure, failed, firstLoading, onScroll, retry: firstLoad }
 }
