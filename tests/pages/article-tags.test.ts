@@ -3,7 +3,7 @@
 // it with the count kept until the next opening, a visitor without a login, and refusals.
 import { describe, expect, it } from 'vitest'
 import type { AppHandle } from '../support/mount'
-import { flat, usePageTest } from '../support/page-test'
+import { flat, realWait, usePageTest } from '../support/page-test'
 import { lastToast } from '@/kit/ui'
 import { articleSlice } from '../../server/model/article'
 
@@ -45,12 +45,15 @@ describe('"兴趣标签"', () => {
 
   it('a switch drops the slow reply of the category it left', async () => {
     app = await openAs(TAGS, {}, 'tok-plain', { launchFlag: true })
-    server.fault('article/albumquan', 'slow', { ms: 400 })
+    server.fault('article/albumquan', 'slow', { delayMs: 150 })
     await tap(tab(2), 0)
     await tap(tab(3), 0)
-    await app.flush(900)
-    const names = cells().map(flat)
-    expect(names).toEqual(['装备控', '轻量化', '炉具美食', '二手装备'])
+    expect(cells().map(flat)).toEqual(['装备控', '轻量化', '炉具美食', '二手装备'])
+    // the reply for the category left arrives late, and changes nothing
+    await realWait(250)
+    await app.flush()
+    expect(sent('article/albumquan').map((r) => r.fields.category_id)).toEqual(['0', '2', '3'])
+    expect(cells().map(flat)).toEqual(['装备控', '轻量化', '炉具美食', '二手装备'])
   })
 
   it('a tag opens its page', async () => {
