@@ -224,6 +224,10 @@ describe('the results', () => {
     await scrollEnd('clubs')
     expect(sent('huodong.club.club/searchclub').map((r) => r.fields.page)).toEqual(['1', '2', '2'])
     expect(all('[data-club-card]')).toHaveLength(Math.min(20, clubResults(server.state, '').length))
+    for (let i = 0; i < 5 && !list('clubs').querySelector('[data-list-foot] [aria-label="没有更多了"]'); i++) await scrollEnd('clubs')
+    // the end of a result list is a dot
+    expect(list('clubs').querySelector('[data-list-foot]')!.textContent!.trim()).toBe('')
+    expect(all('[data-club-card]')).toHaveLength(clubResults(server.state, '').length)
 
     server.fault('shop/searchshop', 'drop')
     await showTab(1)
