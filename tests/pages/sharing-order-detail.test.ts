@@ -43,7 +43,7 @@ describe('the sections', () => {
     for (const t of ['商品金额：￥599.00', '优惠券抵扣：-￥30.00', '积分抵扣：-￥2.00', '配送费用：+￥10.00', '后台改价：-￥17.00', '实付金额：￥560.00']) expect(amounts).toContain(t)
     expect(app!.text()).toContain('请用纸箱包装，谢谢')
     expect(flat(one('[data-order-no]'))).toContain('订单号：' + order(3111).order_no)
-    expect(flat(one('[data-goods-sum]'))).toBe('共1件商品，实付:￥599.00')
+    expect(flat(one('[data-goods-sum]'))).toBe('共1件商品，实付:￥560.00')
     await tap(one('[data-express]'))
     expect(app!.top()!.route).toBe('pages/order/express/express')
     expect(app!.top()!.options).toEqual({ order_id: '3111' })
