@@ -80,6 +80,33 @@ describe('the entries, the roles and the badge', () => {
     expect(tabBadges[2]).toBeUndefined()
   })
 
+  it('adds the counts of every type and of the club: likes 6, followers 4, club 7, 20 stored and on the badge', async () => {
+    const s = messageSlice(server.state)
+    for (const m of s.messages) if (m.user_id === 2 || m.club_id === 1) m.read = 1
+    const unread = (pred: (m: (typeof s.messages)[number]) => boolean, n: number) => {
+      for (const m of s.messages.filter(pred).slice(0, n)) m.read = 0
+    }
+    const own = (type: string) => (m: (typeof s.messages)[number]) => m.user_id === 2 && m.type === type
+    unread(own('zan'), 2)
+    unread(own('like'), 1)
+    unread(own('comment'), 3)
+    unread(own('fan'), 4)
+    // the club owner has no order messages of their own: two of the club's become theirs
+    for (const m of s.messages.filter((x) => x.user_id === 1 && x.type === 'order').slice(0, 1)) Object.assign(m, { user_id: 2, read: 0 })
+    for (const m of s.messages.filter((x) => x.user_id === 1 && x.type === 'huodongorder').slice(0, 2)) Object.assign(m, { user_id: 2, read: 0 })
+    unread((m) => m.club_id === 1 && m.type === 'huodongorder', 2)
+    unread((m) => m.club_id === 1 && m.type === 'order', 4)
+    unread((m) => m.club_id === 1 && m.type === 'sharingorder', 1)
+    await openTab('tok-club')
+    expect(entryBadge('zan')).toBe('6')
+    expect(entryBadge('follow')).toBe('4')
+    expect(one('[data-club-count]').textContent!.trim()).toBe('7')
+    expect(stored('messgenum')).toBe(20)
+    await app.flush(1000)
+    expect(tabBadges[2]).toBe('20')
+    expect(cards().filter((c) => c.querySelector('[data-unread-dot]'))).toHaveLength(3)
+  })
+
   it('a plain user has no role card', async () => {
     await openTab()
     expect(has('[data-roles]')).toBe(false)
@@ -152,6 +179,10 @@ describe('order cards', () => {
     await app.flush(1000)
     expect(tabBadges[2]).toBe('2')
     expect(card((m) => m.messge_id === activity.row.messge_id).el.querySelector('[data-unread-dot]')).toBeNull()
+    // the store's badge on another tab tells the same number
+    await app.open('pages/huodong/index/index')
+    expect(tabBadges[2]).toBe('2')
+    await app.open(TAB)
 
     const before = sent('messge/read').length
     await tap(card((m) => m.type === 'order' && m.read === 1).el)
