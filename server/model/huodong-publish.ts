@@ -389,3 +389,17 @@ export function editActivity(state: State, user: User, a: ActivityRow, p: Publis
   s.skus.splice(0, s.skus.length, ...rest, ...groups)
   return null
 }
+
+// ---- partner camps ----
+
+/** The camps each club works with, by club id; a club not named here has none. */
+const PARTNERS: Record<number, number[]> = { 1: [1, 2, 3], 4: [2] }
+
+/** A club's partner camps as the picker lists them, in the detail's embedded form of a camp. */
+export function partnerCamps(state: State, clubId: number) {
+  const camps = huodongDetailSlice(state).camps
+  return (PARTNERS[clubId] ?? []).flatMap((id) => {
+    const c = camps.find((x) => x.shop_id === id)
+    return c ? [{ shop_id: c.shop_id, shop: { shop_id: c.shop_id, shop_name: c.shop_name, logo: { ...c.logo }, region: { ...c.region } } }] : []
+  })
+}

@@ -7,7 +7,8 @@ import type { Routes } from '../context'
 import { administers } from '../model/club'
 import { findActivity } from '../model/huodong'
 import { managesActivity } from '../model/huodong-detail'
-import { addActivity, categoryPlans, categoryRefunds, categoryTemplates, editActivity, readPublish } from '../model/huodong-publish'
+import { addActivity, categoryPlans, categoryRefunds, categoryTemplates, editActivity, partnerCamps, readPublish } from '../model/huodong-publish'
+import { findClub } from '../model/club'
 import { jsonOf } from '../fields'
 
 /** The picture ids in strip order, as they were sent. */
@@ -20,6 +21,15 @@ export default function registerHuodongPublish(r: Routes): void {
   r.on('insure.insure/index', (ctx) => ok({ list: categoryPlans(ctx.state, ctx.fields.category_id) }))
   r.on('huodong.huodong/refundlist', (ctx) => ok({ list: categoryRefunds(ctx.state, ctx.fields.category_id) }))
   r.on('huodong.huodong/templatelist', (ctx) => ok({ templatelist: categoryTemplates(ctx.state, ctx.fields.category_id) }))
+
+  // the camps a club works with, unpaged, for the form's venue row
+  r.on('huodong.club.club/clubshop', (ctx) => {
+    ctx.needUser()
+    const club = findClub(ctx.state, ctx.fields.club_id)
+    if (!club) return fail('俱乐部不存在')
+    const list = partnerCamps(ctx.state, club.club_id)
+    return ok({ list: { total: list.length, per_page: list.length, current_page: 1, last_page: 1, data: list } })
+  })
 
   r.on('user.club.huodong/addhuodong', (ctx) => {
     const user = ctx.needUser()

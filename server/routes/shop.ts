@@ -28,7 +28,12 @@ export default function registerShop(r: Routes): void {
   r.on('goods/storelists', (ctx) => {
     const mall = mallSlice(ctx.state)
     const style = intOf(ctx.fields.goodsstyle, 0)
-    const rows = style === 1 ? mall.activity : style === 0 ? mall.plain : []
+    let rows = style === 1 ? mall.activity : style === 0 ? mall.plain : []
+    // a category asked for (the gear picker's tabs): its goods; 0 the recommended, the activity goods among them
+    if (style === 0 && ctx.fields.category_id !== undefined && ctx.fields.category_id !== '') {
+      const id = intOf(ctx.fields.category_id, 0)
+      rows = id === 0 ? [...mall.plain, ...mall.activity] : mall.plain.filter((g) => g.category_id === id)
+    }
     return ok({ list: pageOf(rows.map(wireRow), ctx.fields.page) })
   })
 

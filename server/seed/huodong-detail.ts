@@ -277,7 +277,8 @@ function block(type: number, text: string, picture = ''): DetailBlock {
     type,
     text,
     image_id: picture ? 5000 + id : 0,
-    detailsimg: picture ? { file_path: pic(picture), file_url: pic(picture), file_name: picture } : null,
+    // the folder and the name, which the forms join again
+    detailsimg: picture ? { file_path: pic(picture), file_url: pic(picture).slice(0, -picture.length - 1), file_name: picture } : null,
   }
 }
 

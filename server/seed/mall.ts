@@ -55,6 +55,8 @@ export function seedCategories(): MallCategory[] {
     [17, '登山杖', 'mall-cate-pole.svg'],
     [18, '头灯', 'mall-cate-lamp.svg'],
     [19, '水具', 'mall-cate-bottle.svg'],
+    // new in the mall: nothing on its shelf yet
+    [20, '户外配件', 'mall-cate-lamp.svg'],
   ]
   return rows.map(([category_id, name, image]) => ({ category_id, name, image: { file_path: pic(image) } }))
 }

@@ -7,6 +7,7 @@ import type { PayReplyData } from './pay'
 import type { BarePageData, PagedListData } from '@/utils/paging'
 import type {
   ActivityTemplateRecord,
+  PartnerCampRecord,
   InsuranceRecord,
   RefundPolicyOption,
   ActivityListFields,
@@ -275,7 +276,8 @@ export const insurelist = (category_id: Id) => get<{ list: InsuranceRecord[] }>(
 export const refund = (category_id: Id) => get<{ list: RefundPolicyOption[] }>(paths.refund, { category_id })
 /** One page of the club directory (a paging object in `data.list`). */
 export const clublists = (fields: { page: number }) => get<PagedListData<ClubListRow>>(paths.clublists, fields)
-export const clubshop = (club_id: Id) => get<unknown>(paths.clubshop, { club_id })
+/** The camps the club works with, unpaged (`data.list.data`). */
+export const clubshop = (club_id: Id) => get<{ list: { data: PartnerCampRecord[] } }>(paths.clubshop, { club_id })
 /** One page of the team customisation requests sent to the club. */
 export const teamorder = (fields: { page: number; club_id: Id }) => get<PagedListData<TeamRequestRecord>>(paths.teamorder, fields)
 /** A short link that opens an app route. */

@@ -93,7 +93,7 @@ describe('publishing', () => {
     ['an undecodable description', { huodong_content: '%E4%B8' }, '活动描述格式不正确'],
   ])('refuses %s, filing nothing', async (_what, over, msg) => {
     const before = (await get('huodong.huodong/lists', { page: 1, category_id: 0 })).data
-    const sent = body(over.image_list === 'other' ? { image_list: [upload(1)] } : over)
+    const sent = body((over as Record<string, unknown>).image_list === 'other' ? { image_list: [upload(1)] } : over)
     const r = await post('user.club.huodong/addhuodong', sent)
     expect([r.code, r.msg]).toEqual([0, msg])
     expect((await get('huodong.huodong/lists', { page: 1, category_id: 0 })).data).toEqual(before)
@@ -128,5 +128,54 @@ describe('publishing', () => {
     const signed = d.huodongsku.find((k: any) => k.order_m_count > 0)
     const r = await post('user.club.huodong/edithuodong', body({ huodong_id: 1, image_list: ids, start_time: d.start_time, end_time: d.end_time }, d.huodongsku.filter((k: any) => k !== signed)))
     expect([r.code, r.msg]).toEqual([0, `分组「${signed.title}」已有报名，不能删除`])
+  })
+})
+
+describe('what the pickers offer, and what a publish keeps of them', () => {
+  it('the gear picker’s categories: the recommended with the activity goods, one category’s own, an empty one; the mall unchanged', async () => {
+    const page = async (fields: Record<string, unknown>) => (await get('goods/storelists', { goodsstyle: 0, page: 1, ...fields })).data.list
+    const recommended = await page({ category_id: 0 })
+    expect(recommended.last_page).toBeGreaterThan(1)
+    const all = [...recommended.data, ...(await page({ category_id: 0, page: 2 })).data, ...(await page({ category_id: 0, page: 3 })).data]
+    expect(new Set(all.map((g: any) => g.goods_style))).toEqual(new Set([0, 1]))
+    expect((await page({ category_id: 20 })).data).toEqual([])
+    expect((await page({ category_id: 11 })).data.length).toBeGreaterThan(0)
+    expect((await page({})).data.every((g: any) => g.goods_style === 0)).toBe(true)
+  })
+
+  it.each([
+    ['club 1', { club_id: 1 }, CLUB, 1, [1, 2, 3]],
+    ['an unknown club', { club_id: 999 }, CLUB, 0, null],
+    ['nobody logged in', { club_id: 1 }, '', -1, null],
+  ])('the partner camps of %s', async (_what, fields, token, code, camps) => {
+    const r = await get('huodong.club.club/clubshop', fields, token)
+    expect(r.code).toBe(code)
+    if (camps) expect(r.data.list.data.map((c: any) => c.shop.shop_id)).toEqual(camps)
+  })
+
+  it('a published activity shows its goods, its camp and its blocks, the picture block by its upload', async () => {
+    const file_id = 99001
+    app.state.files.set('blk.png', { type: 'image/png', data: Buffer.from('png'), file_id, user_id: 2 })
+    app.state.files.set('cover.png', { type: 'image/png', data: Buffer.from('png'), file_id: 99002, user_id: 2 })
+    const s = Math.floor(Date.now() / 1000) + 86400 * 3
+    const r = await post('user.club.huodong/addhuodong', {
+      category_id: 2, address: '顾村公园', huodong_title: '森林露营', introduction: '', scene: 0, refund_id: 1, club_id: 1, shop_id: 2,
+      huodong_content: encodeURIComponent('露营'), start_time: s, end_time: s + 3600, latitude: 31, longitude: 121, show_type: 10,
+      huodongsku: [{ title: '票', huodong_price: '9', stock_num: '2', close_time: s - 60 }],
+      goods: [{ goods_id: 101 }, { goods_id: 201 }],
+      detailslist: [{ image_id: 0, type: '2', text: '行程' }, { image_id: file_id, type: '1', text: '' }, { image_id: 0, type: '0', text: '集合' }],
+      image_list: [99002],
+    })
+    expect(r.code).toBe(1)
+    const d = (await get('huodong.huodong/detail', { huodong_id: r.data.huodong_id })).data.detail
+    expect(d.goods.map((g: any) => g.goods_id)).toEqual([101, 201])
+    expect(d.shop.shop_name).toBe('顾村森林营地')
+    expect(d.detaillist.map((b: any) => [b.type, b.text])).toEqual([
+      [2, '行程'],
+      [1, ''],
+      [0, '集合'],
+    ])
+    const pic = d.detaillist[1].detailsimg
+    expect([pic.file_path, `${pic.file_url}/${pic.file_name}`]).toEqual(['/files/up/blk.png', '/files/up/blk.png'])
   })
 })

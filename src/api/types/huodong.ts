@@ -481,13 +481,31 @@ export interface GearRow {
   }
 }
 
+/**
+ * A picture-and-text block of an activity: as the detail shows it, and as the details editor makes it.
+ * The editor's own blocks carry their type as text ("0", "1", "2"), a loaded record's as a number.
+ */
 export interface DetailBlock {
-  details_id: number
+  details_id?: number
+  huodong_id?: number
   /** 0 text, 1 picture, 2 heading; others show nothing */
-  type: number
-  text: string
-  image_id?: number
+  type: number | string
+  text?: string
+  /** a picture block's stored file; none on a picture just chosen in the editor */
+  image_id?: number | string
+  /** a picture block in the editor: the chosen file's local path, or the stored picture's address */
+  file_path?: string
   detailsimg?: { file_path: string; file_url?: string; file_name?: string } | null
+}
+
+/** A camp a club works with, as the partner-camp picker lists it. */
+export interface PartnerCampRecord {
+  shop: {
+    shop_id: number
+    shop_name: string
+    logo: { file_path: string }
+    region: { province?: string; city?: string; region?: string }
+  }
 }
 
 export interface ActivityRecord {

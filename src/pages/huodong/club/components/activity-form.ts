@@ -157,7 +157,7 @@ export interface DraftSource {
   imageList: StripPhoto[]
   inputList: TicketGroupForm[]
   goodslist: { goods_id: number | string }[]
-  detailslist: { image_id?: number | string; type?: number; text?: string }[]
+  detailslist: { image_id?: number | string; type?: number | string; text?: string }[]
 }
 
 const GROUP_FIELDS = ['title', 'huodong_price', 'bird_price', 'line_price', 'stock_num', 'close_time', 'is_candidate', 'is_insure', 'insure_id', 'is_everyone', 'count', 'cont_premium'] as const
