@@ -3,7 +3,7 @@
 // the server has marked them, and the list starting again from page 1 on every show.
 import { describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
-import { flat, stored, usePageTest } from '../support/page-test'
+import { flat, realWait, stored, usePageTest } from '../support/page-test'
 import { tabBadges } from '@/kit/router'
 import { messageSlice } from '../../server/model/message'
 
@@ -105,6 +105,25 @@ describe('the entries, the roles and the badge', () => {
     await app.flush(1000)
     expect(tabBadges[2]).toBe('20')
     expect(cards().filter((c) => c.querySelector('[data-unread-dot]'))).toHaveLength(3)
+  })
+
+  it('a slow count of an earlier show does not overwrite the newer one', async () => {
+    await openTab('tok-club')
+    const s = messageSlice(server.state)
+    server.fault('messge/noread', 'slow', { delayMs: 400 })
+    await app.open('pages/huodong/index/index')
+    void app.open(TAB)
+    await realWait(50)
+    // the second show's count is answered first
+    await app.open('pages/huodong/index/index')
+    await app.open(TAB)
+    expect(entryBadge('zan')).toBe('82')
+    // meanwhile the server would tell the slow one more
+    for (const m of s.messages.filter((x) => x.user_id === 2 && x.type === 'zan' && x.read === 1)) m.read = 0
+    await realWait(500)
+    await app.flush(1000)
+    expect(sent('messge/noread')).toHaveLength(3)
+    expect(entryBadge('zan')).toBe('82')
   })
 
   it('a plain user has no role card', async () => {
