@@ -39,6 +39,11 @@ async function openEditor(query: Record<string, unknown> = { type_id: 1 }, photo
   return app
 }
 
+/** The picker's camps: the position comes first, then the list 100 ms later. */
+async function untilCamps() {
+  for (let i = 0; i < 30 && !has('[data-camp]'); i++) await app.flush(100)
+}
+
 const photoCount = () => all('[data-photo]').length
 const submit = () => tap(one('[data-submit]'))
 const lastPost = () => JSON.parse(JSON.stringify(sent(POST).at(-1)!.fields))
@@ -239,7 +244,7 @@ describe('the camp and the circle', () => {
     await tap(one('[data-shop-row]'))
     expect(app.top()!.route).toBe(EXTRACT)
     expect(app.top()!.window.title).toBe('选择打卡点')
-    await app.flush(100)
+    await untilCamps()
     const asked = sent('shop/lists')[0]!.fields
     expect(Number(asked.longitude)).not.toBe(121.475062)
     expect(asked.page).toBe('1')
@@ -257,7 +262,8 @@ describe('the camp and the circle', () => {
     expect(flat(one('[data-shopname]'))).toBe(name)
     expect(has('[data-rating]')).toBe(true)
     // opened again, the chosen camp carries the mark
-    await tap(one('[data-shop-row]'), 100)
+    await tap(one('[data-shop-row]'))
+    await untilCamps()
     expect(app.top()!.options.selected_id).toBe(pick.dataset.shopId)
     expect(one(`[data-camp][data-shop-id="${pick.dataset.shopId}"]`).querySelector('[data-selected]')).not.toBeNull()
   })
@@ -266,12 +272,13 @@ describe('the camp and the circle', () => {
     setLocationOverride({ granted: false })
     await openEditor()
     await tap(one('[data-shop-row]'))
-    await app.flush(100)
+    for (let i = 0; i < 30 && !has('[data-denied]'); i++) await app.flush(100)
     expect(app.toast()).toBe('获取定位失败，请打开定位权限')
     expect(has('[data-camp]')).toBe(false)
     expect(flat(one('[data-denied]'))).toContain('获取定位失败，请打开定位权限')
     setLocationOverride({ granted: true, latitude: 30.2, longitude: 120.1 })
-    await tap(one('[data-locate]'), 100)
+    await tap(one('[data-locate]'))
+    await untilCamps()
     expect(has('[data-locate]')).toBe(false)
     expect(all('[data-camp]').length).toBe(10)
   })
@@ -301,7 +308,8 @@ describe('the camp and the circle', () => {
   it('the note posted after both choices belongs to that camp and circle, in the payload and inside formData', async () => {
     setLocationOverride({ granted: true, latitude: 31.2, longitude: 121.45 })
     await openEditor()
-    await tap(one('[data-shop-row]'), 100)
+    await tap(one('[data-shop-row]'))
+    await untilCamps()
     const shopId = all('[data-camp]')[0]!.dataset.shopId
     await tap(all('[data-camp]')[0])
     await tap(one('[data-quan-row]'))

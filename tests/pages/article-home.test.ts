@@ -8,6 +8,7 @@ import { describe, expect, it, onTestFinished } from 'vitest'
 import type { AppHandle } from '../support/mount'
 import { flat, realWait, usePageTest } from '../support/page-test'
 import { openApp } from '../support/mount'
+import { settings } from '@/config'
 import { articleSlice } from '../../server/model/article'
 import { articleFeedSlice } from '../../server/model/article-feed'
 import { isFollowing } from '../../server/model/follow'
@@ -16,7 +17,7 @@ const HOME = 'pages/article/index'
 const LOGIN = 'pages/login/login'
 const STORAGE = { launchFlag: true }
 
-const { server, sent, all, one, has, tap, reachBottom, openAs } = usePageTest()
+const { server, sent, all, one, has, tap, reachBottom, openAs, demoSheet, sheetButton } = usePageTest()
 let app: AppHandle
 
 async function open(token: string | null = 'tok-plain') {
@@ -214,6 +215,21 @@ describe('the followed feed', () => {
     await app.flush()
     expect(sent('article/guanzhu_list').map((r) => r.fields.page)).toEqual(['1', '2', '1'])
     expect(cards(0)).toHaveLength(10)
+  })
+  it('"分享" shares the note to a chat as its page on the second H5 site: "分享成功", or "分享失败" when backed out', async () => {
+    Object.assign(articleSlice(server.state).notes.find((x) => x.article_id === 5049)!, { created: Date.now() })
+    await open()
+    await showFollowed()
+    const share = () => cards(0)[0]!.querySelector<HTMLElement>('[data-card-share]')!
+    expect(Number(cards(0)[0]!.dataset.articleId)).toBe(5049)
+    await tap(share())
+    expect(demoSheet()!.textContent).toContain(settings.h5Root2 + '#/pages/article/detail/index?referee_id=1&source=share&article_id=5049')
+    expect(demoSheet()!.textContent).toContain('出发前的装备清单')
+    await tap(sheetButton('分享成功'), 300)
+    expect(app.toast()).toBe('分享成功')
+    await tap(share())
+    await tap(sheetButton('取消'), 300)
+    expect(app.toast()).toBe('分享失败')
   })
 })
 
