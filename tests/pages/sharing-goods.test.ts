@@ -397,7 +397,8 @@ describe('the share popup', () => {
 
   it.each([
     ['home', 'pages/index/index'],
-    ['sharingOrder', 'pages/sharing/order/index'],
+    // logged out, the group orders ask for the login over themselves
+    ['sharingOrder', 'pages/login/login'],
     ['wish', 'pages/login/login'],
     ['coupon', 'pages/coupon/coupon'],
   ])('shortcut %s opens %s', async (key, route) => {
