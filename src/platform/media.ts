@@ -3,7 +3,9 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { registerBackCloser } from '@/kit/router'
+import { showToast } from '@/kit/ui'
 import { showDemoSheet } from './demo'
+import { shareToWeChat } from './share'
 
 export interface PlatformError {
   errMsg: string
@@ -279,20 +281,72 @@ export async function cropImage(src: string, area: CropArea | null, maxWidth = 1
 
 // ---- preview ----
 
-/** Full-screen preview of pictures; `current` is the URL or the index of the first one shown. */
-export function previewImage(opts: { urls: string[]; current?: string | number }): void {
+/**
+ * Full-screen preview of pictures; `current` is the URL or the index of the first one shown. With
+ * `menu`, a bar under the picture saves the one shown to the album or sends it to a WeChat chat, as
+ * the phone's preview menu does.
+ */
+export function previewImage(opts: { urls: string[]; current?: string | number; menu?: boolean }): void {
   const urls = (opts.urls ?? []).filter(Boolean)
   if (!urls.length) return
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(opts.current ?? ''))
+  let shown = Math.min(Math.max(0, start), urls.length - 1)
   let unregister: () => void = () => {}
+  let bar: HTMLElement | null = null
   const preview = showImagePreview({
     images: urls,
-    startPosition: Math.min(Math.max(0, start), urls.length - 1),
+    startPosition: shown,
     // browser back is the kit's: it closes the preview through the closer below
     closeOnPopstate: false,
-    onClose: () => unregister(),
+    onChange: (i: number) => (shown = i),
+    onClose: () => {
+      unregister()
+      bar?.remove()
+    },
   })
   unregister = registerBackCloser(() => preview?.close())
+  if (opts.menu) bar = previewMenu(() => urls[shown] ?? '')
+}
+
+/** The save and send bar over an open preview; removed when the preview closes. */
+function previewMenu(picture: () => string): HTMLElement {
+  const bar = document.createElement('div')
+  bar.className = 'kd-preview-menu'
+  bar.setAttribute('data-preview-menu', '')
+  bar.style.cssText =
+    'position:fixed;left:0;right:0;bottom:0;z-index:2999;display:flex;gap:12px;justify-content:center;' +
+    'padding:16px 16px calc(16px + env(safe-area-inset-bottom));max-width:540px;margin:0 auto'
+  const button = (label: string, key: string, run: () => Promise<void>, done: string, failed: string) => {
+    const b = document.createElement('button')
+    b.type = 'button'
+    b.textContent = label
+    b.setAttribute('data-preview-action', key)
+    b.style.cssText =
+      'flex:1;max-width:160px;height:40px;border:1px solid var(--kd-text-inverse-soft);border-radius:var(--kd-radius-round);' +
+      'background:var(--kd-scrim);color:var(--kd-text-inverse);font-size:15px;cursor:pointer'
+    b.addEventListener('click', (e) => {
+      // a tap on the bar is not a tap on the picture, which closes the preview
+      e.stopPropagation()
+      if (b.disabled) return
+      b.disabled = true
+      // the sheet a send opens stands where the bar does
+      bar.style.visibility = 'hidden'
+      run().then(
+        () => showToast({ title: done, icon: 'none' }),
+        (err: { errMsg?: string }) => {
+          if (!String(err?.errMsg ?? '').includes('cancel')) showToast({ title: failed, icon: 'none' })
+        },
+      ).finally(() => {
+        b.disabled = false
+        bar.style.visibility = ''
+      })
+    })
+    bar.appendChild(b)
+  }
+  button('保存图片', 'save', () => saveImageToAlbum(picture()), '已保存到相册', '保存失败')
+  button('发送给朋友', 'send', () => shareToWeChat({ scene: 'session', type: 'image', imageUrl: picture() }), '发送成功', '发送失败')
+  document.body.appendChild(bar)
+  return bar
 }
 
 // ---- the camera view ----
