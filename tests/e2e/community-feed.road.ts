@@ -183,6 +183,16 @@ export default async function communityFeed(t: RoadContext) {
     await t.waitForTop('pages/user/home/index')
   })
 
+  await t.step('a failed first load says why with "重新加载", which loads the feed', async () => {
+    await fault('article/lists', 'http500')
+    await t.goto(HOME, { reload: true })
+    await t.waitForTop(HOME)
+    await on(HOME, '[data-pane="1"] [data-load-failed]').waitFor()
+    await t.screenshot('community-feed-failed')
+    await on(HOME, '[data-pane="1"] [data-retry]').click()
+    await cards(1).first().waitFor()
+  })
+
   await t.step('logged out, the publish button opens the login page', async () => {
     await page.evaluate(() => {
       localStorage.removeItem('token')

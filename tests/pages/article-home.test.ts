@@ -17,7 +17,7 @@ const HOME = 'pages/article/index'
 const LOGIN = 'pages/login/login'
 const STORAGE = { launchFlag: true }
 
-const { server, sent, all, one, has, tap, reachBottom, openAs, demoSheet, sheetButton } = usePageTest()
+const { server, sent, all, one, has, tap, reachBottom, openAs, demoSheet, sheetButton, routes } = usePageTest()
 let app: AppHandle
 
 async function open(token: string | null = 'tok-plain') {
@@ -272,7 +272,13 @@ describe('likes and the login', () => {
     await app.back()
     await tap(one('[data-publish]'))
     expect(app.top()!.route).toBe(LOGIN)
+    await app.back()
+    // the strip's button asks for the login alone, without the person's home on top of it
+    await showFollowed()
+    await tap(all('[data-person] [data-follow]')[0])
+    expect(routes()).toEqual([HOME, LOGIN])
     expect(sent('article/dianlike')).toHaveLength(0)
+    expect(sent('article/fan')).toHaveLength(0)
   })
 
   it('the publish button opens the editor with type_id 1, and shows only while is_sitting is 1', async () => {
