@@ -1,5 +1,6 @@
-// Owns what a person's home page shows of them: their card (a user of the demo, or one of the people on
-// the activities' sign-up sheets, who have a home but no login), the activities they took part in
+// Owns what a person's home page shows of them: their card (a user of the demo, with the age and trade
+// the community's author rows show, or one of the people on the activities' sign-up sheets, who have a
+// home but no login), the activities they took part in
 // (their paid sign-ups still standing, one row per activity, the latest first) and the follow and fan
 // lists, which the person's privacy switches close to everybody else.
 import type { State } from '../state'
@@ -9,6 +10,7 @@ import { findUser } from './users'
 import { findActivity, clubOfActivity } from './huodong'
 import { huodongDetailSlice, paidPlaces, personOf } from './huodong-detail'
 import { fansOf, followsOf, isFollowing } from './follow'
+import { articleFeedSlice } from './article-feed'
 
 /** Joined activities a page of the home holds. */
 export const PLAYED_PAGE_SIZE = 10
@@ -36,6 +38,9 @@ export function homeCard(state: State, id: unknown) {
   if (!Number.isInteger(n) || n <= 0) return null
   const u = findUser(state, n)
   if (u) {
+    // the age and trade the community's author rows show, where the profile gives none
+    const extra = articleFeedSlice(state).extras.get(n) ?? {}
+    const age = ageOf(u.birthday)
     return {
       user_id: u.user_id,
       nickName: u.nickName,
@@ -44,8 +49,8 @@ export function homeCard(state: State, id: unknown) {
       gender: u.gender,
       grade_id: Number(u.grade_id) || 0,
       star: text(u.star),
-      industry: text(u.industry),
-      age: ageOf(u.birthday),
+      industry: text(u.industry) || extra.industry || '',
+      age: age === '' ? (extra.age ?? '') : age,
       introduction: text(u.introduction),
       follow: Number(u.follow) === 1 ? 1 : 0,
       fans: Number(u.fans) === 1 ? 1 : 0,

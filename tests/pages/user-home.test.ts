@@ -38,13 +38,13 @@ const followButton = () => one('[data-home-follow]')
 const sheetEntry = (key: string) => document.querySelector<HTMLElement>(`[data-home-sheet] [data-sheet="${key}"]`)!
 
 describe('someone else\'s home', () => {
-  it('the organiser: background, avatar, name with "主理人" and the male mark, star sign and age, the counts and the club card', async () => {
+  it('the organiser: background, avatar, name with "主理人" and the male mark, star sign, trade and age, the counts and the club card', async () => {
     await openHome(2)
     expect(one('[data-home-bg]').getAttribute('src')).toBe('/files/seed/profile-bg-2.svg')
     expect(one('[data-home-avatar]').getAttribute('src')).toBe('/files/seed/avatar-2.svg')
     expect(flat(one('[data-name-line]'))).toBe('青峰户外·阿岳主理人')
     expect(has('[data-name-line] [data-gender-mark="male"]')).toBe(true)
-    expect(flat(one('[data-home-facts]'))).toMatch(/^摩羯座\d+岁$/)
+    expect(flat(one('[data-home-facts]'))).toMatch(/^摩羯座户外领队\d+岁$/)
     expect(flat(one('[data-home-intro]'))).toBe('青峰户外主理人，带队八年。')
     const u = findUser(server.state, 2)!
     expect([count('follow'), count('fans')]).toEqual([String(u.followtotal), String(u.fantotal)])
