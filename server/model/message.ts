@@ -12,7 +12,7 @@ import { findActivity } from './huodong'
 import { huodongOrderSlice } from './huodong-order'
 import { goodsOrderOf } from './user-order'
 import { findGoods } from './goods'
-import { findSharingGoods } from './sharing'
+import { findSharingGoods, sharingOrderOf } from './sharing'
 import { administers } from './club'
 import { findComment, type CommunityEvent } from './article'
 
@@ -64,7 +64,11 @@ function fromSeed(state: State, m: MessageSeed, id: number, now: number): Messag
     const o = goodsOrderOf(state, m.goods_order_id)
     type_id = o?.order_id ?? 0
     goods_id = o?.goods[0]?.goods_id ?? goods_id
-  } else if (m.sharing_order_id) type_id = m.sharing_order_id
+  } else if (m.sharing_order_id) {
+    const o = sharingOrderOf(state, m.sharing_order_id)
+    type_id = o?.order_id ?? 0
+    goods_id = o?.goods_id ?? goods_id
+  }
   return {
     messge_id: id,
     user_id: m.to_user,
@@ -141,6 +145,10 @@ const cover = (path: string | undefined) => ({ file_path: path ?? '' })
 /** The goods a message names: a goods item, or the group-buy goods of a group-buy message. */
 function goodsCard(state: State, m: MessageRow) {
   if (!m.goods_id) return undefined
+  if (m.type === 'sharingorder' && m.user_id > 0 && m.type_id) {
+    const line = sharingOrderOf(state, m.type_id)?.goods[0]
+    if (line) return { goods_id: line.goods_id, goods_name: line.goods_name, cover_image: cover(line.image.file_path) }
+  }
   if (m.type === 'sharingorder') {
     const g = findSharingGoods(state, m.goods_id)
     return g ? { goods_id: g.goods_id, goods_name: g.goods_name, cover_image: cover(g.goods_image) } : undefined

@@ -26,7 +26,7 @@ export interface MessageSeed {
   huodong_order_no?: string
   /** the goods order, by its id */
   goods_order_id?: number
-  /** the group-buy order's id and goods */
+  /** the group-buy order, by its id */
   sharing_order_id?: number
   /** the activity of a club message */
   huodong_id?: number
@@ -116,8 +116,8 @@ function plainUser(): MessageSeed[] {
     if (g) rows.push(row({ to_user: 1, type: 'order', read: 1, order_type: g[1], messge_view: GOODS_VIEWS[g[1]]!, ago, goods_order_id: g[0] }))
     ago += 11 * HOUR
     // a group purchase now and then
-    if (i === 1) rows.push(row({ to_user: 1, type: 'sharingorder', read: 0, order_type: 0, messge_view: '拼团成功，已为你安排发货', ago: ago - 3 * HOUR, sharing_order_id: 30001, goods_id: 601 }))
-    if (i === 9) rows.push(row({ to_user: 1, type: 'sharingorder', read: 1, order_type: 1, messge_view: '拼团未成功，已退款', ago: ago - 3 * HOUR, sharing_order_id: 30002, goods_id: 602 }))
+    if (i === 1) rows.push(row({ to_user: 1, type: 'sharingorder', read: 0, order_type: 0, messge_view: '拼团成功，已为你安排发货', ago: ago - 3 * HOUR, sharing_order_id: 3109 }))
+    if (i === 9) rows.push(row({ to_user: 1, type: 'sharingorder', read: 1, order_type: 1, messge_view: '订单已取消', ago: ago - 3 * HOUR, sharing_order_id: 3106 }))
   }
   rows.push(
     // the third unread: a like of their note

@@ -43,9 +43,10 @@ describe('a user\'s lists', () => {
   })
 
   it('order messages point at the user\'s own orders, which open', async () => {
-    const rows = (await Promise.all([1, 2, 3].map((page) => rowsOf('messge/lists', { page, type: 'order,huodongorder' }, PLAIN)))).flat()
+    const rows = (await Promise.all([1, 2, 3].map((page) => rowsOf('messge/lists', { page, type: ORDERS }, PLAIN)))).flat()
+    const DETAIL: Record<string, string> = { order: 'user.order/detail', sharingorder: 'sharing.order/detail', huodongorder: 'huodong.order/detail' }
     for (const m of rows) {
-      const path = m.type === 'order' ? 'user.order/detail' : 'huodong.order/detail'
+      const path = DETAIL[m.type]!
       expect((await get(path, { order_id: m.type_id }, PLAIN)).code, `${m.type} ${m.type_id}`).toBe(1)
     }
     const activity = rows.find((m) => m.type === 'huodongorder')!
