@@ -116,7 +116,7 @@ function plainUser(): MessageSeed[] {
     if (g) rows.push(row({ to_user: 1, type: 'order', read: 1, order_type: g[1], messge_view: GOODS_VIEWS[g[1]]!, ago, goods_order_id: g[0] }))
     ago += 11 * HOUR
     // a group purchase now and then
-    if (i === 1) rows.push(row({ to_user: 1, type: 'sharingorder', read: 0, order_type: 0, messge_view: '拼团成功，已为你安排发货', ago: ago - 3 * HOUR, sharing_order_id: 3109 }))
+    if (i === 1) rows.push(row({ to_user: 1, type: 'sharingorder', read: 0, order_type: 0, messge_view: '拼团成功', ago: ago - 3 * HOUR, sharing_order_id: 3109 }))
     if (i === 9) rows.push(row({ to_user: 1, type: 'sharingorder', read: 1, order_type: 1, messge_view: '订单已取消', ago: ago - 3 * HOUR, sharing_order_id: 3106 }))
   }
   rows.push(

@@ -112,6 +112,16 @@ export default async function messages(t: RoadContext) {
     await page.goBack()
     await t.waitForTop(TAB)
     await badgeBecomes('2')
+    // the group-buy one opens the group order, which is there
+    await unread.filter({ hasText: '拼团成功' }).first().click()
+    await t.waitForTop('pages/sharing/order/detail/detail')
+    await t.settle()
+    check(page.url().includes('order_id=3109'), `the group order in the address: ${page.url()}`)
+    check(!(await page.locator('.kit-page[aria-hidden="false"]').innerText()).includes('订单不存在'), 'the group order loads')
+    await t.screenshot('messages-group-order')
+    await page.goBack()
+    await t.waitForTop(TAB)
+    await badgeBecomes('1')
     // a read card: nothing happens
     await inTab('[data-order-message]:not(:has([data-unread-dot]))').first().click()
     await page.waitForTimeout(300)
