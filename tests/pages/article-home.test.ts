@@ -291,6 +291,17 @@ describe('likes and the login', () => {
     expect(has('[data-publish]')).toBe(false)
   })
 
+  it('shows the no-network notice while the phone is offline', async () => {
+    await open()
+    expect(has('[data-offline]')).toBe(false)
+    window.dispatchEvent(new Event('offline'))
+    await app.flush()
+    expect(flat(one('[data-offline]'))).toBe('网络连接已断开，请检查网络设置')
+    window.dispatchEvent(new Event('online'))
+    await app.flush()
+    expect(has('[data-offline]')).toBe(false)
+  })
+
   it('the search icon opens the search page', async () => {
     await open()
     await tap(one('[data-search]'))
