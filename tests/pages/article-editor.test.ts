@@ -44,6 +44,14 @@ async function untilCamps() {
   for (let i = 0; i < 30 && !has('[data-camp]'); i++) await app.flush(100)
 }
 
+/** Waits in real time (a slow reply's) until cond holds, up to 3 s. */
+async function until(cond: () => boolean) {
+  for (const end = Date.now() + 3000; !cond() && Date.now() < end; ) {
+    await realWait(10)
+    await app.flush()
+  }
+}
+
 const photoCount = () => all('[data-photo]').length
 const submit = () => tap(one('[data-submit]'))
 const lastPost = () => JSON.parse(JSON.stringify(sent(POST).at(-1)!.fields))
@@ -119,8 +127,7 @@ describe('publishing', () => {
     await tapped
     expect(lastToast.title).toBe('正在处理...')
     expect(one('[data-submit]').hasAttribute('disabled')).toBe(true)
-    await realWait(100)
-    await app.flush()
+    await until(() => app.toast() === '发布成功')
     expect(app.toast()).toBe('发布成功')
     expect(sent(UPLOAD)).toHaveLength(3)
     const fields = lastPost()
@@ -183,7 +190,8 @@ describe('publishing', () => {
     const first = submit()
     one('[data-submit]').click()
     await first
-    await realWait(100)
+    await until(() => sent(POST).length > 0)
+    await realWait(50)
     await app.flush()
     expect(sent(UPLOAD)).toHaveLength(3)
     expect(sent(POST)).toHaveLength(1)
@@ -296,6 +304,8 @@ describe('the camp and the circle', () => {
     server.fault('article/albumquan', 'slow', { delayMs: 80 })
     await tap(all('[data-category]')[1])
     await tap(all('[data-category]')[3])
+    // the late page lands too, and changes nothing
+    await until(() => sent('article/albumquan').length === 4 && all('[data-circle]').length === 4)
     await realWait(120)
     await app.flush()
     expect(all('[data-circle]').map((r) => r.dataset.albumId)).toEqual(['203', '212', '213', '214'])

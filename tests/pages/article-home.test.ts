@@ -211,8 +211,10 @@ describe('the followed feed', () => {
     await Promise.resolve()
     await Promise.resolve()
     expect(head()).toBe('去野，去呼吸')
-    await realWait(300)
-    await app.flush()
+    for (const end = Date.now() + 3000; cards(0).length !== 10 && Date.now() < end; ) {
+      await realWait(20)
+      await app.flush()
+    }
     expect(sent('article/guanzhu_list').map((r) => r.fields.page)).toEqual(['1', '2', '1'])
     expect(cards(0)).toHaveLength(10)
   })
