@@ -8,9 +8,9 @@ import { searchSlice } from '../../server/model/search'
 const SEARCH = 'pages/search/index'
 const LIST = 'pages/search/list'
 
-async function fault(t: RoadContext, spec: { path: string; kind: string; msg?: string; delayMs?: number; times?: number }) {
-  const r = await fetch(t.baseUrl + '/__faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(spec) })
-  check(r.ok, 'fault not armed: ' + JSON.stringify(spec))
+async function fault(t: RoadContext, armed: { path: string; kind: string; msg?: string; delayMs?: number; times?: number }) {
+  const r = await fetch(t.baseUrl + '/__faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(armed) })
+  check(r.ok, 'fault not armed: ' + JSON.stringify(armed))
 }
 
 export default async function search(t: RoadContext) {
