@@ -6,7 +6,7 @@ import { layoutOf } from '../model/page'
 
 export default function registerPage(r: Routes): void {
   r.on('page/index', (ctx) => {
-    const layout = layoutOf(ctx.state, ctx.fields.page_id)
+    const layout = layoutOf(ctx.state, ctx.fields.page_id, ctx.user)
     if (!layout) return fail('页面不存在或已下架')
     return ok(layout)
   })

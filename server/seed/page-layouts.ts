@@ -30,6 +30,20 @@ export const LayoutPageEnum = {
   EMPTY: 20004,
   /** server values that must not reach the page as style text or links */
   HOSTILE: 20005,
+  /** the goods block in every layout, with goods of every kind and commission goods */
+  GOODS_BLOCKS: 20011,
+  /** the group-buy block in every layout, with open groups */
+  SHARING_BLOCKS: 20012,
+  /** bargains and flash-sale slots running and not */
+  PROMOTION_BLOCKS: 20013,
+  /** the coupon strip, an empty strip and a pop-up of an unknown form */
+  COUPON_BLOCKS: 20014,
+  /** the coupon pop-up with its list */
+  COUPON_POPUP: 20015,
+  /** the advert pop-up */
+  COUPON_ADVERT: 20016,
+  /** courses, audiobooks and camps */
+  COURSE_BLOCKS: 20017,
 } as const
 
 const img = (name: string) => `/files/seed/${name}`

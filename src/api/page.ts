@@ -81,6 +81,90 @@ export interface PageArticleRecord {
   show_type?: number | string
 }
 
+/** A goods as the goods blocks carry it (the list form of a goods record). */
+export interface PageGoodsRecord {
+  goods_id: number | string
+  /** 0 plain, 1 activity, 2 unsettled, 3 a camp package */
+  goods_style: number | string
+  goods_name: string
+  /** the cover's address */
+  image: string
+  /** the pictures of the picture strip */
+  goods_image?: FileRecord[] | null
+  /** "" for none */
+  biaoqian?: string
+  chandi?: string
+  selling_point?: string
+  goods_price?: string
+  line_price?: string
+  goods_sales?: number | string
+  /** above 0: the goods pays a distribution commission of `first_money` */
+  is_ind_dealer?: number | string
+  first_money?: string
+}
+
+/** A group-buying goods as the group-buy block carries it, with its open groups. */
+export interface PageSharingGoodsRecord extends Omit<PageGoodsRecord, 'goods_price'> {
+  sharing_price?: string
+  /** the group size */
+  people?: number | string
+  activeList?: { user?: { nickName?: string } | null; surplus_people?: number | string }[] | null
+}
+
+/** A bargain activity in the flat form the bargain block carries. */
+export interface PageBargainRecord {
+  active_id: number | string
+  goods_name: string
+  goods_image: string
+  /** above 0: the activity's own picture `bargain_image` stands for the goods picture (the other layout) */
+  bargain_image_id?: number | string
+  bargain_image?: string
+  helps_count?: number | string
+  helps?: { user?: { avatarUrl?: string } | null }[] | null
+  original_price?: string
+  floor_price?: string
+}
+
+/** The flash-sale block's data: one time slot and its goods. */
+export interface PageSharpData {
+  active?: {
+    active_time_id: number | string
+    sharp_modular_text?: string
+    /** the slot's state (ActiveStatusEnum) */
+    status?: number | string
+    /** the count-down's target, unix seconds */
+    down_time?: number | string
+  } | null
+  goodsList?: { data?: PageSharpGoodsRecord[] | null } | null
+}
+
+export interface PageSharpGoodsRecord {
+  sharp_goods_id: number | string
+  goods_name: string
+  goods_image: string
+  goods_sku?: { seckill_price?: string; original_price?: string } | null
+  sales_actual?: number | string
+}
+
+/** A camp as the camp block carries it. */
+export interface PageCampRecord {
+  shop_id: number | string
+  shop_name: string
+  logo_image?: string
+  /** 1: a popular camp */
+  hot?: number | string
+  /** 0 or "" when unknown */
+  distance?: number | string
+  distance_unit?: string
+  category?: { name: string } | null
+  /** 1: bookable online */
+  is_check?: number | string
+  goods?: { goods_id?: number | string; goods_name: string; image?: FileRecord[] | null; sku?: { goods_price?: string }[] | null }[] | null
+  region?: { province?: string; city?: string; region?: string } | null
+  address?: string
+  phone?: string
+}
+
 /** The home layout (`page_id` 0) at a position. */
 export const apiIndex = (page_id: number | string, longitude: number, latitude: number) =>
   get<PageLayoutRecord>('page/index', { page_id, longitude, latitude })

@@ -20,6 +20,8 @@ import DiyNavBar from './diy-nav-bar.vue'
 import DiyWindow from './diy-window.vue'
 import DiyOfficialAccount from './diy-official-account.vue'
 import DiyFooter from './diy-footer.vue'
+import DiyGoods from './diy-goods.vue'
+import DiySharingGoods from './diy-sharing-goods.vue'
 
 export interface BlockEntry {
   /** the block component (named diy + the type); null while the block is not built */
@@ -54,9 +56,9 @@ export const BLOCKS: ReadonlyMap<string, BlockEntry> = new Map<string, BlockEntr
   ['navBar', entry(DiyNavBar, false, true)],
   ['window', entry(DiyWindow, false, true)],
   // the commerce blocks: goods, coupons, group buys, bargains, flash sales, courses, camps
-  ['goods', entry(null, false, true)],
+  ['goods', entry(DiyGoods, false, true)],
   ['coupon', entry(null, false, true)],
-  ['sharingGoods', entry(null, false, true)],
+  ['sharingGoods', entry(DiySharingGoods, false, true)],
   ['bargainGoods', entry(null, false, true)],
   ['sharpGoods', entry(null, false, true)],
   ['know', entry(null, true, true)],
