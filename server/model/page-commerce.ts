@@ -203,7 +203,8 @@ function promotionLayout(state: State): PageLayout {
   })
   const now = sharpData(state, running, '限时秒杀 · 正在疯抢')
   return page('砍价与秒杀积木', [
-    { type: 'bargainGoods', style: bargainStyle(1), data: bargains.slice(0, 3) },
+    // the last running activity has nobody bargaining on it yet
+    { type: 'bargainGoods', style: bargainStyle(1), data: [...bargains.slice(0, 2), ...bargains.slice(-1)] },
     { type: 'bargainGoods', style: bargainStyle(2), data: bargains.slice(0, 4) },
     { type: 'bargainGoods', style: bargainStyle(3), data: [...bargains.slice(0, 2), { ...bargains[2]!, bargain_image_id: -1 }] },
     { type: 'sharpGoods', style: { ...sharpStyle(1), bgstyle: 1, backgroundimage: img('mall-banner-forest.svg') }, data: now },

@@ -22,6 +22,8 @@ import DiyOfficialAccount from './diy-official-account.vue'
 import DiyFooter from './diy-footer.vue'
 import DiyGoods from './diy-goods.vue'
 import DiySharingGoods from './diy-sharing-goods.vue'
+import DiyBargainGoods from './diy-bargain-goods.vue'
+import DiySharpGoods from './diy-sharp-goods.vue'
 
 export interface BlockEntry {
   /** the block component (named diy + the type); null while the block is not built */
@@ -59,8 +61,8 @@ export const BLOCKS: ReadonlyMap<string, BlockEntry> = new Map<string, BlockEntr
   ['goods', entry(DiyGoods, false, true)],
   ['coupon', entry(null, false, true)],
   ['sharingGoods', entry(DiySharingGoods, false, true)],
-  ['bargainGoods', entry(null, false, true)],
-  ['sharpGoods', entry(null, false, true)],
+  ['bargainGoods', entry(DiyBargainGoods, false, true)],
+  ['sharpGoods', entry(DiySharpGoods, false, true)],
   ['know', entry(null, true, true)],
   ['shop', entry(null, false, true)],
   ['officialAccount', entry(DiyOfficialAccount, false, true)],
