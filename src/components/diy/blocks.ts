@@ -24,6 +24,7 @@ import DiyGoods from './diy-goods.vue'
 import DiySharingGoods from './diy-sharing-goods.vue'
 import DiyBargainGoods from './diy-bargain-goods.vue'
 import DiySharpGoods from './diy-sharp-goods.vue'
+import DiyCoupon from './diy-coupon.vue'
 
 export interface BlockEntry {
   /** the block component (named diy + the type); null while the block is not built */
@@ -59,7 +60,7 @@ export const BLOCKS: ReadonlyMap<string, BlockEntry> = new Map<string, BlockEntr
   ['window', entry(DiyWindow, false, true)],
   // the commerce blocks: goods, coupons, group buys, bargains, flash sales, courses, camps
   ['goods', entry(DiyGoods, false, true)],
-  ['coupon', entry(null, false, true)],
+  ['coupon', entry(DiyCoupon, false, true)],
   ['sharingGoods', entry(DiySharingGoods, false, true)],
   ['bargainGoods', entry(DiyBargainGoods, false, true)],
   ['sharpGoods', entry(DiySharpGoods, false, true)],
