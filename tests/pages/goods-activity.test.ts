@@ -111,8 +111,10 @@ describe('the activity goods screen', () => {
     expect(inPage('[data-leader-card]')).toHaveLength(0)
     await tap(chip(one('[data-departures]'), '01.09 周六'))
     await tap(one('[data-leader-card]'))
-    expect(app!.top()?.route).toBe('pages/user/home/index')
-    expect(app!.top()?.options.user_id).toBe('3')
+    // a person's home sends a visitor without a login on to the login page, over it
+    const opened = app!.pages().filter((p) => p.route !== 'pages/login/login').at(-1)!
+    expect(opened.route).toBe('pages/user/home/index')
+    expect(opened.options.user_id).toBe('3')
   })
 
   it('opens and closes a day of the itinerary, listing only what the day holds', async () => {

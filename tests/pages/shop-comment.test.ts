@@ -71,8 +71,10 @@ describe('"营地打卡笔记"', () => {
   ])('%s', async (_what, sel, route, query) => {
     await open()
     await tap(one(sel, card(5001)))
-    expect(app!.top()?.route).toBe(route)
-    expect({ ...app!.top()!.options }).toEqual(query)
+    // a person's home sends a visitor without a login on to the login page, over it
+    const opened = app!.pages().filter((p) => p.route !== 'pages/login/login').at(-1)!
+    expect(opened.route).toBe(route)
+    expect({ ...opened.options }).toEqual(query)
   })
 
   it('pulled down it shows the three captions and loads page 1 again in place of the rows', async () => {
