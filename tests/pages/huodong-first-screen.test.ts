@@ -1,7 +1,7 @@
 // A returning user's start: the activities tab's first calls go out while the entry page waits its
 // 500 ms, the tab takes their replies instead of asking again, and asks for itself what the location
 // gate decides otherwise or what failed.
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHandle } from '../support/mount'
 import { usePageTest } from '../support/page-test'
 import { settings } from '@/config'
@@ -33,14 +33,37 @@ async function start(storage: Record<string, unknown> = {}) {
   return app
 }
 
+/** The pictures the app asks for through `new Image()`, in order. */
+function spyPictures(): string[] {
+  const asked: string[] = []
+  const Real = window.Image
+  class Spy extends Real {
+    set src(v: string) {
+      asked.push(v)
+      super.src = v
+    }
+    get src() {
+      return super.src
+    }
+  }
+  vi.stubGlobal('Image', Spy)
+  return asked
+}
+afterEach(() => vi.unstubAllGlobals())
+
 describe('a returning user on Android before any fix', () => {
   it('sends the list, categories and banners during the wait; the tab draws that list and asks none of them again', async () => {
     useSystem('android')
+    const pictures = spyPictures()
     await start()
     await app!.flush(400)
     expect(app!.top()?.route).toBe('pages/guide/index')
     expect(sent(LIST).map((r) => r.fields)).toEqual([expect.objectContaining(DEFAULT)])
     for (const path of TOP_CALLS) expect(sent(path)).toHaveLength(1)
+    // the first card's cover is asked for during the wait too, and only served pictures are (no text mark)
+    const first = (await server.call<{ data: { list: Array<{ cover_image: { file_path: string } }> } }>(LIST, DEFAULT)).data.list[0]
+    expect(pictures).toContain(first.cover_image.file_path)
+    for (const url of pictures) expect(url).toMatch(/^\/files\/\S+\.(svg|png|jpe?g|webp)$/)
 
     await app!.flush(200)
     expect(app!.top()?.route).toBe(TAB)

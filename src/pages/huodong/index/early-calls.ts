@@ -1,7 +1,8 @@
 // The activities tab's first calls, sent while the entry page waits to switch to it: the categories, the
 // banners and, where the tab will list at once around its default point (Android before any fix), the
-// first page of the list. The tab takes each reply when it opens and asks the server itself for anything
-// not sent early, sent with other fields, or sent too long ago.
+// first page of the list; once they are back, the pictures the tab's first screen shows. The tab takes
+// each reply when it opens and asks the server itself for anything not sent early, sent with other
+// fields, or sent too long ago.
 import { getStorageSync } from '@/kit/storage'
 import { isIOS } from '@/platform/system'
 import { DEFAULT_PLACE } from '@/composables/location-gate'
@@ -49,18 +50,18 @@ function warm(urls: unknown[]): void {
   }
 }
 
-/** The data of a reply of code 1. */
-const dataOf = <T>(r: unknown): T | undefined => {
+/** The data of a reply of code 1, else nothing (the tab itself tells of a refusal when it takes the reply). */
+const replyData = <T>(r: unknown): T | undefined => {
   const reply = r as { code?: unknown; data?: T } | undefined
   return reply?.code === 1 ? reply.data : undefined
 }
 
 function firstPictures(list: unknown, categories: unknown, banners: unknown): unknown[] {
-  const first = dataOf<{ list?: ActivityListRecord[] }>(list)?.list?.[0]
-  const marks = (dataOf<{ categoryList?: CategoryRecord[] }>(categories)?.categoryList ?? []).map((c) => String(c.subtitle ?? '')).filter((m) => PICTURE.test(m))
+  const first = replyData<{ list?: ActivityListRecord[] }>(list)?.list?.[0]
+  const marks = (replyData<{ categoryList?: CategoryRecord[] }>(categories)?.categoryList ?? []).map((c) => String(c.subtitle ?? '')).filter((m) => PICTURE.test(m))
   return [
     ...(first ? [first.cover_image?.file_path, first.club?.image?.file_path, ...cardPeople(first).avatars.map((p) => p.user?.avatarUrl)] : []),
-    ...(dataOf<{ list?: BannerRecord[] }>(banners)?.list ?? []).slice(0, IN_VIEW.banners).map((b) => b.image),
+    ...(replyData<{ list?: BannerRecord[] }>(banners)?.list ?? []).slice(0, IN_VIEW.banners).map((b) => b.image),
     ...marks.slice(0, IN_VIEW.marks),
   ]
 }
