@@ -256,10 +256,11 @@ function courseLayout(state: State): PageLayout {
   const style = (column: number, title: string) => ({ column, background: '#ffffff', knowShape: 'round', boxShadow: 'boxshadow', knowStyle: 'textbold', paddingTop: 10, titleBt: 1, titleText: title, titleMore: 1, titlelink: 'pages/know/index' })
   const camps = campsOf(state)
   const at = { lng: 121.47, lat: 31.23 }
-  const campRows = [1, 2, 6, 9].flatMap((id) => {
+  // 41 has no category, takes no bookings and is seen from nowhere: no chips; 9 and 41 list no goods
+  const campRows = [1, 2, 9, 41].flatMap((id) => {
     const c = camps.find((x) => x.shop_id === id)
     if (!c) return []
-    const row = campListRow(state, c, id === 6 ? null : at)
+    const row = campListRow(state, c, id === 41 ? null : at)
     return [{ ...row, logo_image: row.logo.file_path }]
   })
   const shopStyle = (column: number) => ({ column, background: '#f3f5f3', paddingLeft: 10, paddingTop: 10, shopShape: 'round', boxShadow: 'boxshadow' })

@@ -1,6 +1,5 @@
 // The block table of the page builder: the 24 block types, compared exactly (case included), each with
-// its component and whether it takes the block's `params` and `data` (as `dataList`). A type whose
-// component is not built yet is known here but draws nothing, as an unknown type does.
+// its component and whether it takes the block's `params` and `data` (as `dataList`).
 import { markRaw, type Component } from 'vue'
 import type { PageBlockRecord } from '@/api/page'
 import DiySearch from './diy-search.vue'
@@ -25,6 +24,8 @@ import DiySharingGoods from './diy-sharing-goods.vue'
 import DiyBargainGoods from './diy-bargain-goods.vue'
 import DiySharpGoods from './diy-sharp-goods.vue'
 import DiyCoupon from './diy-coupon.vue'
+import DiyKnow from './diy-know.vue'
+import DiyShop from './diy-shop.vue'
 
 export interface BlockEntry {
   /** the block component (named diy + the type); null while the block is not built */
@@ -64,8 +65,8 @@ export const BLOCKS: ReadonlyMap<string, BlockEntry> = new Map<string, BlockEntr
   ['sharingGoods', entry(DiySharingGoods, false, true)],
   ['bargainGoods', entry(DiyBargainGoods, false, true)],
   ['sharpGoods', entry(DiySharpGoods, false, true)],
-  ['know', entry(null, true, true)],
-  ['shop', entry(null, false, true)],
+  ['know', entry(DiyKnow, true, true)],
+  ['shop', entry(DiyShop, false, true)],
   ['officialAccount', entry(DiyOfficialAccount, false, true)],
   ['footer', entry(DiyFooter, false, true)],
 ])
