@@ -86,7 +86,7 @@ describe('the dispatch table', () => {
   it('draws nothing for an empty or missing list, and no room for a skipped item', () => {
     expect(drawnBlocks([])).toEqual([])
     expect(drawnBlocks(null)).toEqual([])
-    const w = mount(DiyComponent, { props: { diyItems: [{ type: 'Blank' }, { type: 'blank', style: { height: 12 } }, { type: 'goods', data: [] }] } })
+    const w = mount(DiyComponent, { props: { diyItems: [{ type: 'Blank' }, { type: 'blank', style: { height: 12 } }, { type: 'carousel', data: [] }] } })
     expect(w.findAll('[data-block]').map((b) => b.attributes('data-block'))).toEqual(['blank'])
     expect(w.element.children).toHaveLength(1)
     w.unmount()
