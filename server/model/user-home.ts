@@ -6,7 +6,7 @@
 import type { State } from '../state'
 import type { User } from '../seed/users'
 import { shopCalendar } from '../time'
-import { findUser } from './users'
+import { addUser, findUser } from './users'
 import { findActivity, clubOfActivity } from './huodong'
 import { huodongDetailSlice, paidPlaces, personOf } from './huodong-detail'
 import { fansOf, followsOf, isFollowing } from './follow'
@@ -121,4 +121,16 @@ export function playedRows(state: State, userId: number) {
         },
       ]
     })
+}
+
+/**
+ * The user of an id, where someone on the sign-up sheets becomes one the first time a user follows
+ * them: a user without a login, with the name, face and line of the sheets (never their phone).
+ */
+export function personAsUser(state: State, id: unknown): User | null {
+  const found = findUser(state, id)
+  if (found) return found
+  const p = personOf(state, Number(id))
+  if (!p) return null
+  return addUser(state, { user_id: p.user_id, nickName: p.nickName, avatarUrl: p.avatarUrl, gender: p.gender, introduction: p.introduction })
 }

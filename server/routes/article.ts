@@ -31,6 +31,7 @@ import {
   unlikeComment,
 } from '../model/article'
 import { addFollow, isFollowing, removeFollow } from '../model/follow'
+import { personAsUser } from '../model/user-home'
 
 /** A page holds 15 notes unless the caller asks for another number, up to 50. */
 const DEFAULT_LIMIT = 15
@@ -106,7 +107,8 @@ export default function register(r: Routes): void {
 
   r.on('article/fan', (ctx) => {
     const me = ctx.needUser()
-    const target = findUser(ctx.state, positiveId(ctx.fields.fan_id) || '')
+    // someone from an activity's sign-up sheets may be followed from their home too
+    const target = personAsUser(ctx.state, positiveId(ctx.fields.fan_id) || '')
     if (!target) return fail('用户不存在')
     if (target.user_id === me.user_id) return fail('不能关注自己')
     addFollow(ctx.state, me, target)

@@ -122,3 +122,16 @@ describe('blocking from a home ("article/report" with home_id)', () => {
     expect((await post('article/report', { article_id: 0, home_id: 2, report: '1' })).code).toBe(2)
   })
 })
+
+describe('following someone from the sign-up sheets', () => {
+  it('makes them a user without a login, phone or token, whom the home then counts', async () => {
+    expect((await post('article/fan', { fan_id: 1001 })).code).toBe(1)
+    const u = findUser(app.state, 1001)!
+    expect(u).toMatchObject({ nickName: '林间小鹿', token: '', mobile: '' })
+    expect((await get('article/follow_total', { user_id: 1001 })).data.fantotal).toBe(1)
+    expect((await get('article/is_guanzhu', { user_id: 1001 })).data).toBe(1)
+    expect((await get('article/home', { page: 1, user_id: 1001 })).data.user.nickName).toBe('林间小鹿')
+    // and their joined activities stay theirs
+    expect((await get('huodong.huodong/homelist', { page: 1, user_id: 1001 })).data.list.data).toHaveLength(10)
+  })
+})
