@@ -1,0 +1,168 @@
+// The page builder's commerce blocks as a user meets them on the showcase documents: goods cards in
+// every layout opening each kind's page; group buys with their open groups; bargains; a running and a
+// waiting flash-sale slot; the coupon strip received logged out, refused, slow and failed; the coupon
+// pop-ups opening a second after their picture and closing; courses and camps opening their details.
+import { check, checkEqual, type RoadContext } from './road'
+import { LayoutPageEnum } from '../../server/seed/page-layouts'
+
+const DOC = 'pages/custom/index'
+
+export default async function pageBuilderCommerce(t: RoadContext) {
+  const { page } = t
+  const within = (route: string, sel: string) => `.kit-page[data-route="${route}"][aria-hidden="false"] ${sel}`
+  const on = (sel: string) => page.locator(within(DOC, sel))
+  const fault = (path: string, kind: string, extra: Record<string, unknown> = {}) =>
+    fetch(t.baseUrl + '/__faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, kind, ...extra }) })
+  const clearFaults = () => fetch(t.baseUrl + '/__faults', { method: 'DELETE' })
+  const openDoc = async (page_id: number, first = false) => {
+    if (first) {
+      await page.goto(t.baseUrl + '/')
+      await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
+    }
+    await t.goto(DOC, { query: { page_id }, reload: true })
+    await t.waitForTop(DOC)
+  }
+  const back = () => page.goBack()
+
+  await t.step('goods: six layouts; layout 1 labels by kind, style 2 opens the activity goods page, style 3 nothing', async () => {
+    await openDoc(LayoutPageEnum.GOODS_BLOCKS, true)
+    await on('[data-block="goods"]').first().waitFor()
+    const layouts = await on('[data-block="goods"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.layout))
+    checkEqual(layouts, ['1', '2', '4', '5', '6', '6', 'row', 'row'], 'layouts in order')
+    await t.screenshot('commerce-goods-top')
+    const first = on('[data-block="goods"]').first().locator('[data-card]')
+    checkEqual(await first.locator('[data-buy]').allInnerTexts(), ['立即抢购', '立即报名', '立即抢购', '立即报名', '立即抢购'], 'buttons by kind')
+    await first.nth(3).click()
+    await page.waitForTimeout(300)
+    checkEqual(await t.topRoute(), DOC, 'a package opens nothing')
+    await first.nth(2).click()
+    await t.waitForTop('pages/goods/activity/index')
+    check(page.url().includes('goods_id=205'), 'the goods id in the route')
+    await back()
+    await t.waitForTop(DOC)
+    const fall = on('[data-block="goods"][data-layout="6"]').nth(1)
+    await fall.scrollIntoViewIfNeeded()
+    checkEqual([await fall.locator('[data-fall="left"] [data-card]').count(), await fall.locator('[data-fall="right"] [data-card]').count()], [3, 2], 'waterfall 3 + 2')
+    await t.screenshot('commerce-goods-waterfall')
+    const slide = on('[data-slide="1"]')
+    await slide.scrollIntoViewIfNeeded()
+    check(await slide.evaluate((el) => el.scrollWidth > el.clientWidth), 'the "slide" row scrolls sideways')
+    await t.screenshot('commerce-goods-row')
+  })
+
+  await t.step('group buys: the group price and people, the open groups of layout 5, a services goods opens its page', async () => {
+    await openDoc(LayoutPageEnum.SHARING_BLOCKS)
+    await on('[data-block="sharingGoods"]').first().waitFor()
+    await t.screenshot('commerce-sharing-top')
+    const five = on('[data-block="sharingGoods"][data-layout="5"]')
+    await five.scrollIntoViewIfNeeded()
+    const lines = await five.locator('[data-group]').allInnerTexts()
+    check(lines.length > 0 && lines.every((l) => /团长[\s\S]+还差\d+人成团/.test(l)), 'group lines: ' + JSON.stringify(lines.slice(0, 2)))
+    await t.screenshot('commerce-sharing-groups')
+    await on('[data-block="sharingGoods"]').first().locator('[data-card]').nth(2).click()
+    await t.waitForTop('pages/sharing/goods/activity/index')
+    await back()
+    await t.waitForTop(DOC)
+  })
+
+  await t.step('bargains and flash sales: the people bargaining, the running count-down, the hall, the goods with both ids', async () => {
+    await openDoc(LayoutPageEnum.PROMOTION_BLOCKS)
+    await on('[data-block="bargainGoods"]').first().waitFor()
+    await t.screenshot('commerce-bargain')
+    check((await on('[data-block="bargainGoods"]').first().locator('[data-helps]').first().innerText()).includes('人正在砍价'), 'people bargaining')
+    await on('[data-block="bargainGoods"]').first().locator('[data-join]').first().click()
+    await t.waitForTop('pages/bargain/goods/index')
+    check(page.url().includes('active_id=1'), 'the bargain page of the card')
+    await back()
+    await t.waitForTop(DOC)
+    const sharp = on('[data-block="sharpGoods"]').first()
+    await sharp.scrollIntoViewIfNeeded()
+    const before = await sharp.locator('[data-count-down]').innerText()
+    await page.waitForTimeout(1200)
+    check(before !== (await sharp.locator('[data-count-down]').innerText()), 'the count-down runs')
+    check((await on('[data-block="sharpGoods"]').nth(1).locator('[data-count-down]').count()) === 0, 'a waiting slot has no count-down')
+    await t.screenshot('commerce-sharp')
+    await sharp.locator('[data-card]').first().click()
+    await t.waitForTop('pages/sharp/goods/index')
+    check(/active_time_id=\d+&sharp_goods_id=\d+/.test(page.url()), 'both ids in order: ' + page.url())
+    await back()
+    await t.waitForTop(DOC)
+    await on('[data-block="sharpGoods"]').first().locator('[data-hall]').click()
+    await t.waitForTop('pages/sharp/index/index')
+    await back()
+  })
+
+  await t.step('coupon strip: logged out the login page; logged in received, slow with the button off, refused and failed as said', async () => {
+    await openDoc(LayoutPageEnum.COUPON_BLOCKS)
+    const take = (n: number) => on('[data-block="coupon"] [data-receive]').nth(n)
+    await take(0).waitFor()
+    await t.screenshot('commerce-coupon-strip')
+    await take(0).click()
+    await t.waitForTop('pages/login/login')
+    await t.login('tok-plain', 1)
+    await openDoc(LayoutPageEnum.COUPON_BLOCKS)
+    await fault('user.coupon/receive', 'slow', { delayMs: 800 })
+    await take(0).click()
+    await page.waitForTimeout(200)
+    check(await take(0).isDisabled(), 'the button is off while the request is out')
+    await t.expectText('领取成功')
+    check(!(await take(0).isDisabled()), 'the button is back')
+    checkEqual((await take(0).innerText()).replace(/\s+/g, ''), '立即领取', 'the ticket stays')
+    await clearFaults()
+    await page.waitForTimeout(2100)
+    await take(0).click()
+    await t.expectText('不能重复领取')
+    await page.waitForTimeout(2100)
+    await fault('user.coupon/receive', 'http500')
+    await take(1).click()
+    await t.expectText('网络请求失败')
+    await t.screenshot('commerce-coupon-failed')
+    await clearFaults()
+    // the browser reports the injected 500 itself
+    t.errors.length = 0
+  })
+
+  await t.step('coupon pop-ups: open a second after the picture, "立即使用" leaves them open, the close button hides them', async () => {
+    await openDoc(LayoutPageEnum.COUPON_POPUP)
+    const pop = on('[data-block="coupon"]')
+    await pop.waitFor({ state: 'attached' })
+    await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-open') === '1', within(DOC, '[data-block="coupon"]'), { timeout: 5000 })
+    await page.waitForTimeout(700)
+    await t.screenshot('commerce-coupon-popup')
+    await pop.locator('[data-use]').click()
+    await t.waitForTop('pages/coupon/coupon')
+    await back()
+    await t.waitForTop(DOC)
+    checkEqual(await pop.getAttribute('data-open'), '1', 'still open')
+    await pop.locator('[data-close]').click()
+    await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-open') === '0', within(DOC, '[data-block="coupon"]'))
+    check(await pop.evaluate((el) => getComputedStyle(el).visibility === 'hidden'), 'hidden after closing')
+    await openDoc(LayoutPageEnum.COUPON_ADVERT)
+    await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-open') === '1', within(DOC, '[data-block="coupon"]'), { timeout: 5000 })
+    await page.waitForTimeout(700)
+    await t.screenshot('commerce-coupon-advert')
+    await on('[data-close]').click()
+  })
+
+  await t.step('courses and camps: marks and prices, chips and goods, each opening its detail', async () => {
+    await openDoc(LayoutPageEnum.COURSE_BLOCKS)
+    await on('[data-block="know"]').first().waitFor()
+    await t.screenshot('commerce-course')
+    await on('[data-block="know"]').first().locator('[data-course]').first().click()
+    await t.waitForTop('pages/know/detail/index')
+    await back()
+    await t.waitForTop(DOC)
+    const camps = on('[data-block="shop"]').first()
+    await camps.scrollIntoViewIfNeeded()
+    await t.screenshot('commerce-camps')
+    await camps.locator('[data-goods]').first().click()
+    await t.waitForTop('pages/shop/detail/index')
+    check(page.url().includes('shop_id=1'), 'the camp of the goods')
+    await back()
+    await t.waitForTop(DOC)
+    const addresses = on('[data-block="shop"]').nth(1)
+    await addresses.scrollIntoViewIfNeeded()
+    await t.screenshot('commerce-camp-addresses')
+    check(t.errors.length === 0, 'no console errors: ' + t.errors.join(' | '))
+  })
+}
