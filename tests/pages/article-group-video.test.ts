@@ -1,15 +1,16 @@
 // The group page, the video article and the outside article: two cards a row, a tap opening the
 // posters of every loaded card at its own with save and send; the player that starts by itself, the
 // texts and "次播放", an article without video; the web view that loads only an http(s) address.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import type { AppHandle } from '../support/mount'
-import { flat, usePageTest } from '../support/page-test'
+import { flat, realWait, usePageTest } from '../support/page-test'
+import { wechatGroupSlice } from '../../server/model/wechat-group'
 
 const GROUP = 'pages/article/group'
 const VIDEO = 'pages/article/video/index'
 const OUTSIDE = 'pages/article/weixinlink/index'
 
-const { server, all, one, has, tap, openAs, reachBottom } = usePageTest()
+const { server, sent, all, one, has, tap, openAs, reachBottom } = usePageTest()
 let app: AppHandle | undefined
 
 // the preview of this test: Vant keeps a closed one in the document
@@ -34,6 +35,42 @@ describe('"社群"', () => {
     expect(all('[data-group]')).toHaveLength(8)
     await tap(all('[data-group]')[7], 50)
     expect(previewIndex()).toBe('8/8')
+  })
+
+  it('pulled down it shows the refresher\'s captions and loads page 1 again in place of the cards', async () => {
+    // the test DOM answers undefined for the window's scroll position, which reads as "not at the top"
+    const kept = Object.getOwnPropertyDescriptor(window, 'scrollTop')
+    Object.defineProperty(window, 'scrollTop', { get: () => 0, configurable: true })
+    onTestFinished(() => {
+      if (kept) Object.defineProperty(window, 'scrollTop', kept)
+    })
+    app = await openAs(GROUP, {}, 'tok-plain', { launchFlag: true })
+    await reachBottom()
+    expect(all('[data-group]')).toHaveLength(8)
+    const touch = (el: HTMLElement, type: string, y: number) => {
+      const e = new Event(type, { bubbles: true, cancelable: true })
+      Object.defineProperty(e, 'touches', { value: [{ clientX: 0, clientY: y }] })
+      el.dispatchEvent(e)
+    }
+    const track = one('[data-group-pull] .van-pull-refresh__track')
+    const head = () => one('[data-group-pull] .van-pull-refresh__head').textContent!.trim()
+    touch(track, 'touchstart', 0)
+    touch(track, 'touchmove', 40)
+    await app.flush()
+    expect(head()).toBe('哎呀，用点力继续下拉！')
+    touch(track, 'touchmove', 300)
+    await app.flush()
+    expect(head()).toBe('拉疼我啦，松手刷新~~')
+    wechatGroupSlice(server.state).groups.splice(1)
+    server.fault('shop/wechatgroup', 'slow', { delayMs: 150 })
+    touch(track, 'touchend', 300)
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(head()).toBe('去野，去呼吸')
+    await realWait(250)
+    await app.flush()
+    expect(sent('shop/wechatgroup').map((r) => r.fields.page)).toEqual(['1', '2', '1'])
+    expect(all('[data-group]')).toHaveLength(1)
   })
 
   it('a failed first page says why and asks again', async () => {
