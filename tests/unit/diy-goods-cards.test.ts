@@ -1,6 +1,10 @@
 // The switch rules of the goods and group-buy cards: a switch on above 0, a missing switch never "equal
-// to 0", prices read as numbers ("0.00" is not above 0), and the commission tag's two rules.
+// to 0", prices read as numbers ("0.00" is not above 0), and the commission tag's two rules; and the
+// block styles' colours and pictures, which reach the page only as values of single style properties.
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import DiyGoods from '@/components/diy/diy-goods.vue'
+import DiySharpGoods from '@/components/diy/diy-sharp-goods.vue'
 import { goodsCard, layoutOf, sharingCard, type GoodsLayout } from '@/components/diy/goods-cards'
 import type { PageSharingGoodsRecord } from '@/api/page'
 
@@ -70,5 +74,33 @@ describe('group-buy cards', () => {
     ['the row: the people tag with `chanDi` and `sharingQian`', 'row', { chanDi: 1, sharingQian: 1 }, {}, { tags: [{ kind: 'origin', text: '中国' }, { kind: 'people', text: '3人成团' }] }],
   ])('%s', (_, layout, show, over, expected) => {
     expect(sharingCard({ ...SHARING, ...over }, show, layout)).toMatchObject(expected)
+  })
+})
+
+describe('colours and pictures of a block style', () => {
+  it.each([
+    ['a colour with more style after it', 'red;display:none', '//evil.example/band.png'],
+    ['a script address', 'rgb(1,2,3)) ; x', 'javascript:alert(1)'],
+  ])('%s is dropped, the block still draws', (_, colour, picture) => {
+    const w = mount(DiyGoods, {
+      props: { itemStyle: { column: 2, textBtColor: colour, bgstyle: 1, backgroundimage: picture, background: colour, show: { goodsPrice: 1 } }, dataList: [GOODS] },
+    })
+    expect(w.find('[data-band]').exists()).toBe(false)
+    expect(w.find('[data-price]').attributes('style') ?? '').toBe('')
+    expect(w.find('[data-block="goods"]').attributes('style') ?? '').not.toContain('display')
+    expect(w.findAll('[data-card]')).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('a sound colour and picture are bound as style values', () => {
+    const w = mount(DiySharpGoods, {
+      props: {
+        itemStyle: { column: 1, textBtColor: '#cf292e', titleColor: '#112233', bgstyle: 1, backgroundimage: '/files/seed/a.svg', show: { seckillPrice: 1 } },
+        dataList: { active: { active_time_id: 1, status: 10 }, goodsList: { data: [{ sharp_goods_id: 2, goods_name: 'x', goods_image: '', goods_sku: { seckill_price: '9.00' } }] } },
+      },
+    })
+    expect((w.find('[data-band]').element as HTMLElement).style.backgroundImage).toContain('/files/seed/a.svg')
+    expect((w.find('[data-price]').element as HTMLElement).style.color).toBe('#cf292e')
+    w.unmount()
   })
 })
