@@ -116,6 +116,16 @@ describe('the privacy rule of the counts', () => {
   })
 })
 
+describe('shown again', () => {
+  it('one\'s own home reads the card again after the profile editor: a new name shows', async () => {
+    await openHome(1)
+    await tap(one('[data-home-edit]'))
+    findUser(server.state, 1)!.nickName = '山野行者二号'
+    await app!.back()
+    expect(flat(one('[data-name-line]'))).toBe('山野行者二号')
+  })
+})
+
 describe('following', () => {
   it('"关注" → "关注成功" and "已关注"; again → "已取消关注" and "关注"; the counts move only at the next show', async () => {
     await openHome(101)
