@@ -34,14 +34,20 @@ export default async function frame(t: RoadContext) {
     checkEqual(texts, TABS.map((x) => x.text), 'tab bar texts')
     for (const [i, tab] of TABS.entries()) {
       await page.locator(`.kit-tabbar [data-tab="${i}"]`).click()
-      if (tab.route === 'pages/user/index') {
-        // a logged-out user may be sent on to the login page by the mine tab, once it has loaded
+      if (tab.route === 'pages/user/index' || tab.route === 'pages/message/index') {
+        // a logged-out user may be sent on to the login page by the mine and messages tabs, once loaded
         await page.waitForSelector(`.kit-page[data-route="${tab.route}"]`, { state: 'attached' })
         await t.settle()
         await page.waitForTimeout(200)
         const top = await t.topRoute()
-        check(top === tab.route || top === 'pages/login/login', `after tapping 我的 the top page is ${top}`)
-        if (top !== tab.route) continue
+        check(top === tab.route || top === 'pages/login/login', `after tapping ${tab.text} the top page is ${top}`)
+        if (top !== tab.route) {
+          // closing the login page leaves the app on a tab, with the tab bar to go on
+          await page.goBack()
+          await page.waitForSelector('.kit-tabbar', { state: 'visible' })
+          await t.settle()
+          continue
+        }
       } else {
         await t.waitForTop(tab.route)
       }
