@@ -310,6 +310,8 @@ export function previewImage(opts: { urls: string[]; current?: string | number; 
 
 /** The save and send bar over an open preview; removed when the preview closes. */
 function previewMenu(picture: () => string): HTMLElement {
+  // one preview at a time: a bar left by one that closed without telling goes
+  for (const old of document.querySelectorAll('.kd-preview-menu')) old.remove()
   const bar = document.createElement('div')
   bar.className = 'kd-preview-menu'
   bar.setAttribute('data-preview-menu', '')
