@@ -77,6 +77,14 @@ describe('group-buy cards', () => {
   })
 })
 
+describe('an empty goods block', () => {
+  it('draws its frame, band picture and title row only', () => {
+    const w = mount(DiyGoods, { props: { itemStyle: { column: 1, titleBt: 1, titleText: '精选', bgstyle: 1, backgroundimage: '/files/seed/a.svg' }, dataList: [] } })
+    expect([w.find('[data-band]').exists(), w.find('[data-title-text]').text(), w.findAll('[data-card]').length]).toEqual([true, '精选', 0])
+    w.unmount()
+  })
+})
+
 describe('colours and pictures of a block style', () => {
   it.each([
     ['a colour with more style after it', 'red;display:none', '//evil.example/band.png'],
