@@ -240,7 +240,7 @@ export function isBuilt(route: string): boolean {
 
 /** Colours of the tab bar: captions, the selected caption, ground and top line. */
 export const tabBarStyle = {
-  color: '#999999',
+  color: '#616b65',
   selectedColor: '#45554b',
   backgroundColor: '#ffffff',
   borderStyle: 'white',

@@ -176,7 +176,18 @@ describe('tab bar', () => {
     })
   })
 
-  it('uses the grey and green of the brand', () => {
-    expect(tabBarStyle).toMatchObject({ color: '#999999', selectedColor: '#45554b', backgroundColor: '#ffffff' })
+  it('uses the grey and green of the brand, both readable on the bar at 4.5:1', () => {
+    expect(tabBarStyle).toMatchObject({ selectedColor: '#45554b', backgroundColor: '#ffffff' })
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const contrast = (a: string, b: string) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+      return (hi + 0.05) / (lo + 0.05)
+    }
+    // the captions are 11px: normal text
+    expect(contrast(tabBarStyle.color, tabBarStyle.backgroundColor)).toBeGreaterThanOrEqual(4.5)
+    expect(contrast(tabBarStyle.selectedColor, tabBarStyle.backgroundColor)).toBeGreaterThanOrEqual(4.5)
   })
 })
