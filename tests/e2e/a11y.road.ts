@@ -10,6 +10,22 @@ import { blockingFindings, describe, scanPage, type Finding } from './a11y'
 const ACTIVITIES = 'pages/huodong/index/index'
 const SRC = fileURLToPath(new URL('../../src/', import.meta.url))
 
+/** seeded records for the pages that show one, so that the scan sees the record and not only its absence */
+const QUERIES: Record<string, Record<string, string | number>> = {
+  'pages/huodong/detail/index': { huodong_id: 1 },
+  'pages/shop/detail/index': { shop_id: 1 },
+  'pages/goods/index': { goods_id: 101 },
+  'pages/know/detail/index': { know_id: 1 },
+  'pages/know/detail/book/index': { know_id: 5 },
+  'pages/know/detail/audio/list': { know_id: 9, chapter_id: 902 },
+  'pages/article/detail/detail': { article_id: 6001 },
+  'pages/order/detail': { order_id: 9 },
+  'pages/custom/index': { page_id: 20001 },
+  'pages/category/list': { category_id: 11 },
+  'pages/bargain/goods/index': { active_id: 2 },
+  'pages/sharp/goods/index': { active_time_id: 1, sharp_goods_id: 4 },
+}
+
 /** routes of the page table whose page file exists (the others show the shared "暂未开放" page) */
 function builtRoutes(): string[] {
   const source = readFileSync(SRC + 'kit/pages.ts', 'utf8')
@@ -104,7 +120,7 @@ export default async function a11y(t: RoadContext) {
       await t.waitForTop(route).catch(() => undefined)
       await t.settle({ quietMs: 200 })
       if (route === ACTIVITIES) continue
-      await t.goto(route)
+      await t.goto(route, { query: QUERIES[route] })
       await t.waitForTop(route).catch(() => undefined)
       await t.settle({ quietMs: 200 })
       await scanShown(route)
