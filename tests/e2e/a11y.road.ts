@@ -26,6 +26,14 @@ const QUERIES: Record<string, Record<string, string | number>> = {
   'pages/sharp/goods/index': { active_time_id: 1, sharp_goods_id: 4 },
 }
 
+/** pages that draw more for the club's organiser (tok-club) than for a plain user */
+const ORGANISER: Array<[string, Record<string, string | number>]> = [
+  ['pages/huodong/detail/index', { huodong_id: 1 }],
+  ['pages/huodong/club/clubadmin', { club_id: 1 }],
+  ['pages/huodong/club/coachlist', { club_id: 1 }],
+  ['pages/huodong/club/teamorder', { club_id: 1 }],
+]
+
 /** routes of the page table whose page file exists (the others show the shared "暂未开放" page) */
 function builtRoutes(): string[] {
   const source = readFileSync(SRC + 'kit/pages.ts', 'utf8')
@@ -46,9 +54,9 @@ export default async function a11y(t: RoadContext) {
     if (blocking.length) failures.push(`${label}:\n      ${blocking.map(describe).join('\n      ')}`)
   }
   // the page as it first stands, with a popup it opened by itself, then without it
-  const scanShown = async (route: string) => {
+  const scanShown = async (route: string, who = '') => {
     const top = await t.topRoute()
-    const label = top === route ? route : `${route} (shown: ${top})`
+    const label = who + (top === route ? route : `${route} (shown: ${top})`)
     if (await page.locator('.van-overlay:visible').count()) {
       await scan(`${label} with its popup`)
       await t.closePopups()
@@ -125,6 +133,22 @@ export default async function a11y(t: RoadContext) {
       await t.settle({ quietMs: 200 })
       await scanShown(route)
       // a tab switch closes every pushed page, so the stack never grows past one page over a tab
+      await t.goto(ACTIVITIES)
+      await t.waitForTop(ACTIVITIES).catch(() => undefined)
+    }
+  })
+
+  await t.step("an organiser's views of the club's records", async () => {
+    await t.login('tok-club', 2)
+    await t.goto(ACTIVITIES, { reload: true })
+    await t.waitForTop(ACTIVITIES)
+    await t.settle()
+    await t.closePopups()
+    for (const [route, query] of ORGANISER) {
+      await t.goto(route, { query })
+      await t.waitForTop(route).catch(() => undefined)
+      await t.settle({ quietMs: 200 })
+      await scanShown(route, 'the organiser on ')
       await t.goto(ACTIVITIES)
       await t.waitForTop(ACTIVITIES).catch(() => undefined)
     }
