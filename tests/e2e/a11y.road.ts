@@ -125,11 +125,12 @@ export default async function a11y(t: RoadContext) {
   await t.step(`scan each of the ${routes.length} built routes`, async () => {
     for (const route of routes) {
       await t.goto(route)
-      await t.waitForTop(route).catch(() => undefined)
+      await t.waitForTop(route, { timeout: 3000 }).catch(() => undefined)
       await t.settle({ quietMs: 200 })
       if (route === ACTIVITIES) continue
+      // a page that gives way to another (the SMS page without a pending login) is scanned as it is shown
       await t.goto(route, { query: QUERIES[route] })
-      await t.waitForTop(route).catch(() => undefined)
+      await t.waitForTop(route, { timeout: 3000 }).catch(() => undefined)
       await t.settle({ quietMs: 200 })
       await scanShown(route)
       // a tab switch closes every pushed page, so the stack never grows past one page over a tab
@@ -146,7 +147,7 @@ export default async function a11y(t: RoadContext) {
     await t.closePopups()
     for (const [route, query] of ORGANISER) {
       await t.goto(route, { query })
-      await t.waitForTop(route).catch(() => undefined)
+      await t.waitForTop(route, { timeout: 3000 }).catch(() => undefined)
       await t.settle({ quietMs: 200 })
       await scanShown(route, 'the organiser on ')
       await t.goto(ACTIVITIES)
