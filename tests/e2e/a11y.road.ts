@@ -124,9 +124,6 @@ export default async function a11y(t: RoadContext) {
 
   await t.step(`scan each of the ${routes.length} built routes`, async () => {
     for (const route of routes) {
-      await t.goto(route)
-      await t.waitForTop(route, { timeout: 3000 }).catch(() => undefined)
-      await t.settle({ quietMs: 200 })
       if (route === ACTIVITIES) continue
       // a page that gives way to another (the SMS page without a pending login) is scanned as it is shown
       await t.goto(route, { query: QUERIES[route] })
