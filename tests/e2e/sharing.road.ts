@@ -107,8 +107,12 @@ export default async function sharing(t: RoadContext) {
     await t.expectText('保存成功')
 
     await inTop(GOODS, '[data-foot-share]').click()
+    // the editor opens the album at once: held open here, a headless browser would close it at once, and
+    // a closed first album takes the editor back
+    const album = page.waitForEvent('filechooser')
     await shown('[data-share-entry="huati"]').click()
     await t.waitForTop('pages/article/huati/index')
+    await album
     checkEqual(await hash(), '#/pages/article/huati/index', 'note editor without a goods')
     await page.goBack()
     await t.waitForTop(GOODS)
